@@ -1,0 +1,31 @@
+import { expect, test } from '@playwright/test';
+import { DEMO, fillField, screens, signIn, tabLabels, uniqueEmail } from './fixtures';
+
+test('a wrong password shows the server message after the progress dialog closes', async ({ page }) => {
+  await signIn(page, DEMO.student.email, 'not-the-password');
+  await expect(page.getByText('Invalid email or password')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.getByText('Login to your account')).toBeVisible();
+});
+
+test('the demo teacher reaches the teacher dashboard', async ({ page }) => {
+  await signIn(page, DEMO.teacher.email, DEMO.teacher.password);
+  await expect(tabLabels(page)).toHaveText(['Explore', 'Library', 'Reports', 'Classes', 'Account']);
+  // The dashboard replaced the sign-in screen above the landing screen.
+  await expect(screens(page)).toHaveCount(2);
+  await page.getByRole('tab', { name: 'Reports' }).click();
+  await expect(page.getByRole('tab', { name: 'Reports' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a teacher request shows the server message and leads to the sign-in screen', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Register' }).click();
+  await page.getByText('Teacher', { exact: true }).click();
+  await fillField(page, 'Full Name', 'Tara Iyer');
+  await fillField(page, 'Email address', uniqueEmail('teacher'));
+  await fillField(page, 'Password', 'secret123');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.locator('ion-toast')).toBeVisible();
+  await expect(page.getByText('Login to your account')).toBeVisible();
+  await expect(screens(page)).toHaveCount(1);
+});

@@ -1,0 +1,50 @@
+import { expect, test } from '@playwright/test';
+import { fillField, screens, signIn, tabLabels, uniqueEmail } from './fixtures';
+
+test('a new student registers, lands on the sign-in screen alone, signs in and stays signed in', async ({
+  page,
+}) => {
+  const email = uniqueEmail('newstudent');
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Register' }).click();
+  await expect(page.getByText('Select Your Role')).toBeVisible();
+  await page.getByText('Student', { exact: true }).click();
+  await expect(page.getByText('Create an account')).toBeVisible();
+  await fillField(page, 'Full Name', 'Riya Sen');
+  await fillField(page, 'Email address', email);
+  await fillField(page, 'Password', 'secret123');
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  await expect(page.locator('ion-toast').getByText(/.+/)).toBeVisible();
+  await expect(page.getByText('Login to your account')).toBeVisible();
+  await expect(screens(page)).toHaveCount(1);
+
+  await fillField(page, 'Email address', `  ${email} `);
+  await fillField(page, 'Password', 'secret123');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(tabLabels(page)).toHaveText(['Explore', 'Search', 'Activity', 'Classes', 'Account']);
+  await expect(screens(page)).toHaveCount(1);
+
+  await page.reload();
+  await expect(tabLabels(page)).toHaveText(['Explore', 'Search', 'Activity', 'Classes', 'Account']);
+  // A restored sign-in keeps the landing screen beneath the dashboard.
+  await expect(screens(page)).toHaveCount(2);
+});
+
+test('a registration the server refuses shows its reason and keeps the form', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Register' }).click();
+  await page.getByText('Student', { exact: true }).click();
+  await fillField(page, 'Full Name', 'Dup');
+  await fillField(page, 'Email address', 'student@vexo.test');
+  await fillField(page, 'Password', 'secret123');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.locator('ion-toast')).toBeVisible();
+  await expect(page.getByText('Create an account')).toBeVisible();
+  await expect(page.getByLabel('Full Name', { exact: true })).toHaveValue('Dup');
+});
+
+test('signing in with an empty password asks for every field', async ({ page }) => {
+  await signIn(page, 'someone@example.test', '');
+  await expect(page.getByText('Please fill in all fields')).toBeVisible();
+});

@@ -1,0 +1,39 @@
+import { App as CapacitorApp } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { IonApp, IonNav } from '@ionic/react';
+import { useCallback, useEffect, useState } from 'react';
+import { MessagesHost } from './components/MessagesHost';
+import { AppRoutes } from './utils/appRoutes';
+import { Navigator, NavigatorContext } from './utils/navigator';
+
+/** The root: the navigation stack (first screen chosen from the token alone), messages and the back button. */
+export function MyApp({ token }: { token?: string }) {
+  const [navigator] = useState(() => new Navigator());
+
+  const attachNav = useCallback(
+    (nav: HTMLIonNavElement | null) => {
+      // React may hand the same element over more than once.
+      if (!nav || !navigator.attach(nav)) return;
+      const initialRoute = token ? '/dashboard' : '/';
+      void navigator.setInitial(AppRoutes.initialStack(initialRoute).map((screen) => ({ screen })));
+    },
+    // The first screen is chosen once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [navigator],
+  );
+
+  useEffect(() => {
+    if (!Capacitor.isNativePlatform()) return;
+    const listener = CapacitorApp.addListener('backButton', () => void navigator.back());
+    return () => void listener.then((handle) => handle.remove());
+  }, [navigator]);
+
+  return (
+    <IonApp>
+      <NavigatorContext.Provider value={navigator}>
+        <IonNav ref={attachNav} swipeGesture={false} animated />
+        <MessagesHost />
+      </NavigatorContext.Provider>
+    </IonApp>
+  );
+}

@@ -1,0 +1,117 @@
+/** Snack bars, the modal progress dialog and confirm dialogs, shown by the one `MessagesHost` at the root. */
+
+export interface SnackBar {
+  id: number;
+  text: string;
+  /** A CSS colour for the bar's background; the theme's dark bar when absent. */
+  color?: string;
+  durationMs: number;
+}
+
+export interface DialogButton<T> {
+  text: string;
+  value: T;
+  /** "cancel" buttons are drawn as the dialog's dismiss action. */
+  role?: 'cancel' | 'destructive';
+}
+
+export interface Dialog {
+  id: number;
+  header?: string;
+  message: string;
+  buttons: DialogButton<unknown>[];
+  /** Whether a tap outside or the back button closes it (with no value). */
+  dismissible: boolean;
+  resolve: (value: unknown) => void;
+}
+
+export interface MessagesView {
+  snackBars: SnackBar[];
+  progress: number;
+  dialogs: Dialog[];
+}
+
+type Listener = () => void;
+
+class Messages {
+  private view: MessagesView = { snackBars: [], progress: 0, dialogs: [] };
+  private readonly listeners = new Set<Listener>();
+  private nextId = 1;
+
+  snapshot = (): MessagesView => this.view;
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Queues a snack bar; bars are shown one after another, like a phone's. */
+  snackBar(text: string, options: { color?: string; durationMs?: number } = {}): void {
+    const bar: SnackBar = {
+      id: this.nextId++,
+      text,
+      color: options.color,
+      durationMs: options.durationMs ?? 4000,
+    };
+    this.update({ snackBars: [...this.view.snackBars, bar] });
+  }
+
+  /** Called by the host when the bar on screen has gone. */
+  snackBarClosed(id: number): void {
+    this.update({ snackBars: this.view.snackBars.filter((bar) => bar.id !== id) });
+  }
+
+  /** Covers the screen with a progress indicator that a tap outside does not close; call the result to close it. */
+  showProgress(): () => void {
+    this.update({ progress: this.view.progress + 1 });
+    let open = true;
+    return () => {
+      if (!open) return;
+      open = false;
+      this.update({ progress: this.view.progress - 1 });
+    };
+  }
+
+  /** Shows a dialog and resolves with the chosen button's value, or undefined when dismissed. */
+  dialog<T>(options: {
+    header?: string;
+    message: string;
+    buttons: DialogButton<T>[];
+    dismissible?: boolean;
+  }): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const dialog: Dialog = {
+        id: this.nextId++,
+        header: options.header,
+        message: options.message,
+        buttons: options.buttons as DialogButton<unknown>[],
+        dismissible: options.dismissible ?? true,
+        resolve: resolve as (value: unknown) => void,
+      };
+      this.update({ dialogs: [...this.view.dialogs, dialog] });
+    });
+  }
+
+  /** Closes a dialog with a value (undefined: dismissed). */
+  closeDialog(id: number, value?: unknown): void {
+    const dialog = this.view.dialogs.find((d) => d.id === id);
+    if (!dialog) return;
+    this.update({ dialogs: this.view.dialogs.filter((d) => d.id !== id) });
+    dialog.resolve(value);
+  }
+
+  /** For the back button: closes the topmost dismissible dialog; true when there was one. */
+  dismissTopDialog(): boolean {
+    const top = this.view.dialogs.at(-1);
+    if (!top) return this.view.progress > 0;
+    if (top.dismissible) this.closeDialog(top.id);
+    return true;
+  }
+
+  private update(change: Partial<MessagesView>): void {
+    this.view = { ...this.view, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const messages = new Messages();
