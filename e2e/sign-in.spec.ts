@@ -4,7 +4,7 @@ import { DEMO, fillField, screens, signIn, tabLabels, uniqueEmail } from './fixt
 test('a wrong password shows the server message after the progress dialog closes', async ({ page }) => {
   await signIn(page, DEMO.student.email, 'not-the-password');
   await expect(page.getByText('Invalid email or password')).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
   await expect(page.getByText('Login to your account')).toBeVisible();
 });
 
@@ -25,7 +25,7 @@ test('a teacher request shows the server message and leads to the sign-in screen
   await fillField(page, 'Email address', uniqueEmail('teacher'));
   await fillField(page, 'Password', 'secret123');
   await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.locator('ion-toast')).toBeVisible();
+  await expect(page.getByText('Teacher request submitted. You can sign in once it is approved.')).toBeVisible();
   await expect(page.getByText('Login to your account')).toBeVisible();
   await expect(screens(page)).toHaveCount(1);
 });

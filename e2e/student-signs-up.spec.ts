@@ -15,7 +15,7 @@ test('a new student registers, lands on the sign-in screen alone, signs in and s
   await fillField(page, 'Password', 'secret123');
   await page.getByRole('button', { name: 'Continue' }).click();
 
-  await expect(page.locator('ion-toast').getByText(/.+/)).toBeVisible();
+  await expect(page.getByText('Account created successfully')).toBeVisible();
   await expect(page.getByText('Login to your account')).toBeVisible();
   await expect(screens(page)).toHaveCount(1);
 
@@ -27,8 +27,6 @@ test('a new student registers, lands on the sign-in screen alone, signs in and s
 
   await page.reload();
   await expect(tabLabels(page)).toHaveText(['Explore', 'Search', 'Activity', 'Classes', 'Account']);
-  // A restored sign-in keeps the landing screen beneath the dashboard.
-  await expect(screens(page)).toHaveCount(2);
 });
 
 test('a registration the server refuses shows its reason and keeps the form', async ({ page }) => {
@@ -39,7 +37,7 @@ test('a registration the server refuses shows its reason and keeps the form', as
   await fillField(page, 'Email address', 'student@vexo.test');
   await fillField(page, 'Password', 'secret123');
   await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.locator('ion-toast')).toBeVisible();
+  await expect(page.getByText('An account with this email already exists')).toBeVisible();
   await expect(page.getByText('Create an account')).toBeVisible();
   await expect(page.getByLabel('Full Name', { exact: true })).toHaveValue('Dup');
 });

@@ -13,11 +13,11 @@ import { DEMO_ACCOUNTS } from '../../server/src/seed';
 import { AuthService } from './auth';
 
 function captureLog() {
-  const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
-  return {
-    lines: () => spy.mock.calls.map((call) => call.map(String).join(' ')),
-    restore: () => spy.mockRestore(),
-  };
+  const lines: string[] = [];
+  const spy = vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    lines.push(args.map(String).join(' '));
+  });
+  return { lines: () => lines, restore: () => spy.mockRestore() };
 }
 
 /** Runs one call against a server that always gives this reply. */

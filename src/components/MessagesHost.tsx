@@ -1,4 +1,4 @@
-import { IonAlert, IonLoading, IonToast } from '@ionic/react';
+import { IonAlert, IonSpinner, IonToast } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
 import { messages } from '../utils/messages';
 
@@ -21,12 +21,14 @@ export function MessagesHost() {
           onDidDismiss={() => messages.snackBarClosed(bar.id)}
         />
       )}
-      <IonLoading
-        isOpen={view.progress > 0}
-        backdropDismiss={false}
-        spinner="circular"
-        className="progress-dialog"
-      />
+      {view.progress > 0 && (
+        // Drawn at once (no enter animation to race with a quick close); taps on it do nothing.
+        <div className="progress-dialog" role="progressbar" aria-label="Please wait">
+          <div className="progress-dialog-box">
+            <IonSpinner name="circular" />
+          </div>
+        </div>
+      )}
       {dialog && (
         <IonAlert
           key={dialog.id}

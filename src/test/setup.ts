@@ -1,26 +1,34 @@
-// Node has no localStorage; the Preferences plugin's web implementation keeps its values there.
-class MemoryStorage implements Storage {
-  private items = new Map<string, string>();
+/**
+ * Node has no localStorage; the Preferences plugin's web implementation keeps its values there and lists
+ * them with Object.keys, as a browser's storage allows, so values are kept as own properties.
+ */
+class MemoryStorage {
+  [key: string]: unknown;
   get length() {
-    return this.items.size;
+    return Object.keys(this).length;
   }
   clear() {
-    this.items.clear();
+    for (const key of Object.keys(this)) delete this[key];
   }
   getItem(key: string) {
-    return this.items.get(key) ?? null;
+    return Object.hasOwn(this, key) ? (this[key] as string) : null;
   }
   key(index: number) {
-    return [...this.items.keys()][index] ?? null;
+    return Object.keys(this)[index] ?? null;
   }
   removeItem(key: string) {
-    this.items.delete(key);
+    delete this[key];
   }
   setItem(key: string, value: string) {
-    this.items.set(key, String(value));
+    this[key] = String(value);
   }
 }
 
 if (typeof globalThis.localStorage === 'undefined') {
   Object.defineProperty(globalThis, 'localStorage', { value: new MemoryStorage(), configurable: true });
+}
+
+// The plugin reads it as window.localStorage.
+if (typeof globalThis.window === 'undefined') {
+  Object.defineProperty(globalThis, 'window', { value: globalThis, configurable: true });
 }
