@@ -1,0 +1,40 @@
+import { Hono } from 'hono';
+import type { AppDeps } from './deps';
+import type { AppEnv } from './http/context';
+import { cors } from './http/cors';
+import { errorReply, HttpError } from './http/errors';
+import { requestLog } from './http/requestLog';
+import { authRoutes } from './routes/auth';
+import { userRoutes } from './routes/users';
+
+export function createApp(deps: AppDeps): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+  app.use('*', requestLog(deps.log));
+  app.use('*', cors(deps.config.corsOrigins));
+  app.use('*', async (c, next) => {
+    c.set('deps', deps);
+    await next();
+  });
+
+  app.route('/', authRoutes);
+  app.route('/', userRoutes);
+
+  // Unknown paths and unknown methods on known paths alike.
+  app.notFound((c) => errorReply(c, 404, 'Not found'));
+  app.onError((error, c) => {
+    if (error instanceof HttpError) return errorReply(c, error.status, error.message);
+    deps.log(describeUnexpected(error, `${c.req.method} ${c.req.path}`));
+    return errorReply(c, 500, 'Internal server error');
+  });
+  return app;
+}
+
+/** The error's kind and stack frames; other messages are left out since they may quote request data. */
+function describeUnexpected(error: Error, request: string): string {
+  const frames = (error.stack ?? '')
+    .split('\n')
+    .filter((line) => line.trimStart().startsWith('at '))
+    .slice(0, 10);
+  const message = error.name === 'SqliteError' ? `: ${error.message}` : '';
+  return [`Unexpected ${error.name}${message} in ${request}`, ...frames].join('\n');
+}

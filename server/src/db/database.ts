@@ -1,0 +1,52 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { migrations as allMigrations, type Migration } from './migrations';
+
+export type Db = Database.Database;
+
+export const DATABASE_FILE = 'vexo.sqlite';
+
+export function openDatabase(dataDir: string): Db {
+  const db = new Database(join(dataDir, DATABASE_FILE));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  // A CLI command and the running server may share the file.
+  db.pragma('busy_timeout = 5000');
+  return db;
+}
+
+/** True when no migration was ever applied, i.e. the file was just created. */
+export function isNewDatabase(db: Db): boolean {
+  const table = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'schema_migrations'")
+    .get();
+  if (!table) return true;
+  return db.prepare('SELECT 1 FROM schema_migrations LIMIT 1').get() === undefined;
+}
+
+/** Applies the migrations not yet recorded, each in its own transaction; returns the ids applied. */
+export function migrate(db: Db, migrations: readonly Migration[] = allMigrations): string[] {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    applied_at TEXT NOT NULL
+  )`);
+  const applied = new Set(
+    db
+      .prepare('SELECT id FROM schema_migrations')
+      .pluck()
+      .all()
+      .map((id) => String(id)),
+  );
+  const record = db.prepare('INSERT INTO schema_migrations (id, name, applied_at) VALUES (?, ?, ?)');
+  const done: string[] = [];
+  for (const migration of migrations) {
+    if (applied.has(migration.id)) continue;
+    db.transaction(() => {
+      db.exec(migration.sql);
+      record.run(migration.id, migration.name, new Date().toISOString());
+    })();
+    done.push(migration.id);
+  }
+  return done;
+}

@@ -1,0 +1,96 @@
+import { rmSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNTS } from '../seed';
+import { tempDir } from '../testing/harness';
+import { isNewDatabase, migrate, openDatabase } from './database';
+import { migrations } from './migrations';
+import { prepareDatabase } from './prepare';
+
+const dirs: string[] = [];
+const freshDir = () => {
+  const dir = tempDir('vexo-db-');
+  dirs.push(dir);
+  return dir;
+};
+afterEach(() => {
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+describe('migrations', () => {
+  it('are numbered 001, 002, … in order without gaps', () => {
+    expect(migrations.map((migration) => migration.id)).toEqual(
+      migrations.map((_migration, index) => String(index + 1).padStart(3, '0')),
+    );
+  });
+
+  it('apply once each and are recorded', () => {
+    const db = openDatabase(freshDir());
+    try {
+      expect(isNewDatabase(db)).toBe(true);
+      expect(migrate(db)).toEqual(migrations.map((migration) => migration.id));
+      expect(isNewDatabase(db)).toBe(false);
+      expect(migrate(db)).toEqual([]);
+      expect(db.prepare('SELECT id FROM schema_migrations ORDER BY id').pluck().all()).toEqual(
+        migrations.map((migration) => migration.id),
+      );
+    } finally {
+      db.close();
+    }
+  });
+
+  it('apply only the new ones to an existing database, and a failing one leaves no trace', () => {
+    const db = openDatabase(freshDir());
+    try {
+      migrate(db);
+      const next = String(migrations.length + 1).padStart(3, '0');
+      const added = [
+        ...migrations,
+        { id: next, name: 'notes', sql: 'CREATE TABLE notes (id TEXT PRIMARY KEY)' },
+      ];
+      expect(migrate(db, added)).toEqual([next]);
+
+      const broken = [
+        ...added,
+        { id: 'zzz', name: 'broken', sql: 'CREATE TABLE half (id TEXT); SELECT nope FROM nowhere' },
+      ];
+      expect(() => migrate(db, broken)).toThrow();
+      expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'half'").get()).toBeUndefined();
+      expect(db.prepare("SELECT id FROM schema_migrations WHERE id = 'zzz'").get()).toBeUndefined();
+    } finally {
+      db.close();
+    }
+  });
+
+  it('turn on foreign keys and WAL', () => {
+    const db = openDatabase(freshDir());
+    try {
+      expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+      expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    } finally {
+      db.close();
+    }
+  });
+});
+
+describe('prepareDatabase', () => {
+  it('seeds the demo accounts on a new database only', async () => {
+    const dataDir = freshDir();
+    const db = await prepareDatabase(dataDir);
+    const accounts = () => db.prepare('SELECT email, name, role FROM users ORDER BY email').all();
+    expect(accounts()).toEqual([
+      { email: DEMO_ACCOUNTS.student.email, name: DEMO_ACCOUNTS.student.name, role: 'STUDENT' },
+      { email: DEMO_ACCOUNTS.teacher.email, name: DEMO_ACCOUNTS.teacher.name, role: 'TEACHER' },
+    ]);
+    db.prepare('DELETE FROM users WHERE email = ?').run(DEMO_ACCOUNTS.student.email);
+    db.close();
+
+    const reopened = await prepareDatabase(dataDir);
+    try {
+      expect(reopened.prepare('SELECT email FROM users').pluck().all()).toEqual([
+        DEMO_ACCOUNTS.teacher.email,
+      ]);
+    } finally {
+      reopened.close();
+    }
+  });
+});

@@ -1,0 +1,75 @@
+import type { Context } from 'hono';
+import { badRequest, HttpError, payloadTooLarge } from './errors';
+
+export const JSON_BODY_LIMIT = 5 * 1024 * 1024;
+
+export type JsonObject = Record<string, unknown>;
+
+/**
+ * Reads a JSON object body (application/json, with or without a charset). `allowEmpty` lets an empty body
+ * stand for {}: some calls send the JSON content type and nothing else.
+ */
+export async function readJsonObject(
+  c: Context,
+  options: { allowEmpty?: boolean } = {},
+): Promise<JsonObject> {
+  const bytes = await readBody(c.req.raw, JSON_BODY_LIMIT);
+  if (bytes.length === 0 || (options.allowEmpty && isBlank(bytes))) {
+    if (options.allowEmpty) return {};
+    throw badRequest('Request body must be a JSON object');
+  }
+  if (!isJsonContentType(c.req.header('Content-Type'))) {
+    throw badRequest('Content-Type must be application/json');
+  }
+  let text: string;
+  let value: unknown;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    value = JSON.parse(text);
+  } catch {
+    throw badRequest('Request body must be valid JSON');
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw badRequest('Request body must be a JSON object');
+  }
+  return value as JsonObject;
+}
+
+export function isJsonContentType(header: string | undefined): boolean {
+  if (!header) return false;
+  const [type, ...params] = header.split(';').map((part) => part.trim().toLowerCase());
+  if (type !== 'application/json') return false;
+  return params.every((param) => !param.startsWith('charset=') || /^charset="?utf-8"?$/.test(param));
+}
+
+/** Reads the whole body, refusing with 413 as soon as it passes `limit` bytes. */
+export async function readBody(request: Request, limit: number): Promise<Uint8Array> {
+  const declared = Number(request.headers.get('Content-Length'));
+  if (Number.isFinite(declared) && declared > limit) throw tooLarge();
+  if (!request.body) return new Uint8Array(0);
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  const reader = request.body.getReader();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      size += value.byteLength;
+      if (size > limit) {
+        await reader.cancel();
+        throw tooLarge();
+      }
+      chunks.push(value);
+    }
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    throw badRequest('The request body could not be read');
+  }
+  return Buffer.concat(chunks);
+}
+
+const tooLarge = () => payloadTooLarge('Request body too large');
+
+function isBlank(bytes: Uint8Array): boolean {
+  return bytes.every((byte) => byte === 0x20 || byte === 0x0a || byte === 0x0d || byte === 0x09);
+}

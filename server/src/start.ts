@@ -1,0 +1,102 @@
+import { createAdaptorServer } from '@hono/node-server';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createApp } from './app';
+import { googleKeySource } from './auth/google';
+import { loadConfig, publicBaseUrl, type Env } from './config';
+import { prepareDatabase } from './db/prepare';
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export interface StartOptions {
+  /** Where request lines and the start-up line go; console.log by default. */
+  log?: (line: string) => void;
+}
+
+type FetchHandler = (request: Request) => Response | Promise<Response>;
+
+/**
+ * Opens (and migrates, and on a new database seeds) DATA_DIR's database and listens on PORT ("0": a free
+ * port). Without HOST it listens on 127.0.0.1 and ::1, so both localhost and 127.0.0.1 reach it.
+ */
+export async function startServer(
+  env: Env = process.env,
+  options: StartOptions = {},
+): Promise<RunningServer> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const config = loadConfig(env);
+  const db = await prepareDatabase(config.dataDir);
+
+  // The app needs the real port (for file URLs), known only once listening; nothing is served before.
+  let handle: FetchHandler = () => new Response(null, { status: 503 });
+  const fetch: FetchHandler = (request) => handle(request);
+  const servers: Server[] = [];
+  try {
+    const hosts = config.host ? [config.host] : ['127.0.0.1', '::1'];
+    const first = await listen(createAdaptorServer({ fetch }) as Server, config.port, hosts[0]);
+    servers.push(first);
+    const port = (first.address() as AddressInfo).port;
+    for (const host of hosts.slice(1)) {
+      // Best effort: a machine without IPv6 still serves localhost through 127.0.0.1.
+      const extra = await listen(createAdaptorServer({ fetch }) as Server, port, host).catch(() => null);
+      if (extra) servers.push(extra);
+    }
+
+    const app = createApp({
+      db,
+      config,
+      googleKeys: googleKeySource(config),
+      log,
+      publicBaseUrl: publicBaseUrl(config, port),
+    });
+    handle = (request) => app.fetch(request);
+
+    const url = `http://${displayHost(config.host)}:${port}`;
+    log(`VEXO Strivo development server on ${url}`);
+    let closing: Promise<void> | null = null;
+    return {
+      url,
+      port,
+      close: () =>
+        (closing ??= Promise.all(servers.map(closeServer)).then(() => {
+          db.close();
+        })),
+    };
+  } catch (error) {
+    await Promise.all(servers.map(closeServer));
+    db.close();
+    throw error;
+  }
+}
+
+function listen(server: Server, port: number, host: string): Promise<Server> {
+  return new Promise((resolvePromise, reject) => {
+    const onError = (error: Error) => reject(error);
+    server.once('error', onError);
+    server.listen(port, host, () => {
+      server.off('error', onError);
+      resolvePromise(server);
+    });
+  });
+}
+
+/** Stops accepting, ends idle keep-alive connections at once and busy ones after a grace second. */
+function closeServer(server: Server): Promise<void> {
+  return new Promise((resolvePromise) => {
+    const force = setTimeout(() => server.closeAllConnections(), 1000);
+    server.close(() => {
+      clearTimeout(force);
+      resolvePromise();
+    });
+    server.closeIdleConnections();
+  });
+}
+
+function displayHost(host: string | null): string {
+  if (host === null || ['0.0.0.0', '::', '127.0.0.1', '::1', 'localhost'].includes(host)) return 'localhost';
+  return host.includes(':') ? `[${host}]` : host;
+}
