@@ -21,13 +21,17 @@ export async function startDevServer(): Promise<DevServer> {
   const jwk = { ...publicKey.export({ format: 'jwk' }), kid: 'test-key', alg: 'RS256', use: 'sig' };
   const jwksFile = join(dataDir, 'google-jwks.json');
   writeFileSync(jwksFile, JSON.stringify({ keys: [jwk] }));
-  const server = await startServer({
-    PORT: '0',
-    DATA_DIR: dataDir,
-    JWT_SECRET: 'test-secret-that-is-long-enough-for-hs256',
-    GOOGLE_CLIENT_ID: GOOGLE_TEST_CLIENT_ID,
-    GOOGLE_JWKS_FILE: jwksFile,
-  });
+  const server = await startServer(
+    {
+      PORT: '0',
+      DATA_DIR: dataDir,
+      JWT_SECRET: 'test-secret-that-is-long-enough-for-hs256',
+      GOOGLE_CLIENT_ID: GOOGLE_TEST_CLIENT_ID,
+      GOOGLE_JWKS_FILE: jwksFile,
+    },
+    // Request lines would mix with the log lines the tests read.
+    { log: () => {} },
+  );
   return {
     url: server.url,
     dataDir,
