@@ -25,7 +25,9 @@ test('a teacher request shows the server message and leads to the sign-in screen
   await fillField(page, 'Email address', uniqueEmail('teacher'));
   await fillField(page, 'Password', 'secret123');
   await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByText('Teacher request submitted. You can sign in once it is approved.')).toBeVisible();
+  await expect(
+    page.getByText('Teacher request submitted. You can sign in once it is approved.'),
+  ).toBeVisible();
   await expect(page.getByText('Login to your account')).toBeVisible();
   await expect(screens(page)).toHaveCount(1);
 });

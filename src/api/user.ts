@@ -29,7 +29,9 @@ export class UserService {
 
   getSubjects(token: string): Promise<Subject[] | null> {
     return this.read('GET', '/api/user/subjects', token, 'Get subjects', (body) =>
-      list(member(body, 'subjects'), 'subjects').map((item) => Subject.fromJson(expectObject(item, 'A subject'))),
+      list(member(body, 'subjects'), 'subjects').map((item) =>
+        Subject.fromJson(expectObject(item, 'A subject')),
+      ),
     );
   }
 
@@ -52,7 +54,14 @@ export class UserService {
 
   async changePassword(token: string, request: ChangePasswordRequest): Promise<boolean> {
     // Any 200 is success; the body is not read.
-    const changed = await this.read('PUT', '/api/user/password', token, 'Change password', () => true, request.toJson());
+    const changed = await this.read(
+      'PUT',
+      '/api/user/password',
+      token,
+      'Change password',
+      () => true,
+      request.toJson(),
+    );
     return changed ?? false;
   }
 

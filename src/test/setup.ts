@@ -1,3 +1,4 @@
+import 'fake-indexeddb/auto';
 /**
  * Node has no localStorage; the Preferences plugin's web implementation keeps its values there and lists
  * them with Object.keys, as a browser's storage allows, so values are kept as own properties.
