@@ -89,7 +89,7 @@ describe('QuizService against the development server', () => {
     expect(listed.map((q) => q.id)).toContain(quizId);
     const metadata = await quizzes.getQuizMetadata(quizId, student);
     expect(metadata?.duration).toBe(10);
-    const byCode = await quizzes.getQuizByShareableUrl(created!.shareableUrl);
+    const byCode = await quizzes.getQuizByShareableUrl(created!.shareableUrl ?? '');
     expect(byCode?.id).toBe(quizId);
 
     const questions = await quizzes.getQuizQuestions(quizId, student);

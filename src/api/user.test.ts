@@ -42,7 +42,7 @@ describe('UserService against the development server', () => {
       name: 'Demo Student',
       role: 'STUDENT',
     });
-    expect(profile!.createdAt).toBeInstanceOf(Date);
+    expect(profile!.toJson().createdAt).toMatch(/^\d{4}-\d\d-\d\dT.*Z$/);
   });
 
   it('gives nothing for a rejected token, without a log line', async () => {

@@ -1,4 +1,4 @@
-import { parseIsoDate } from '../utils/dates';
+import { IsoDateTime } from '../utils/dates';
 import { FormatException } from '../utils/errors';
 import { type JsonObject, isJsonInteger, readOptInt, readOptString, readString } from '../utils/json';
 
@@ -9,8 +9,8 @@ export class UserProfile {
     readonly email: string,
     readonly name: string | undefined,
     readonly role: string,
-    readonly createdAt: Date,
-    readonly updatedAt: Date,
+    readonly createdAt: IsoDateTime,
+    readonly updatedAt: IsoDateTime,
   ) {}
 
   static fromJson(json: JsonObject): UserProfile {
@@ -19,8 +19,8 @@ export class UserProfile {
       readString(json, 'email'),
       readOptString(json, 'name'),
       readString(json, 'role'),
-      parseIsoDate(readString(json, 'createdAt')),
-      parseIsoDate(readString(json, 'updatedAt')),
+      IsoDateTime.parse(readString(json, 'createdAt')),
+      IsoDateTime.parse(readString(json, 'updatedAt')),
     );
   }
 
@@ -30,8 +30,8 @@ export class UserProfile {
       email: this.email,
       name: this.name ?? null,
       role: this.role,
-      createdAt: this.createdAt.toISOString(),
-      updatedAt: this.updatedAt.toISOString(),
+      createdAt: this.createdAt.toIsoString(),
+      updatedAt: this.updatedAt.toIsoString(),
     };
   }
 }

@@ -8,6 +8,18 @@ const ISO =
  * `new Date(text)` is not used: it accepts many non-ISO forms and reads date-only texts as UTC.
  */
 export function parseIsoDate(text: string): Date {
+  return readIso(text).date;
+}
+
+interface IsoParts {
+  date: Date;
+  /** The text named a zone ("Z" or an offset), so the time is a UTC one. */
+  zoned: boolean;
+  /** Microseconds beyond the milliseconds (0–999); a Date keeps only milliseconds. */
+  microsecond: number;
+}
+
+function readIso(text: string): IsoParts {
   const match = ISO.exec(text);
   if (!match) throw new FormatException(`Invalid date format: ${text}`);
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = match;
@@ -17,7 +29,9 @@ export function parseIsoDate(text: string): Date {
   const hour = Number(h);
   const minute = Number(mi);
   const second = Number(s);
-  const ms = Number((frac + '000').slice(0, 3));
+  // Digits past the sixth are dropped, not rounded: a date-time holds whole microseconds.
+  const micros = (frac + '000000').slice(0, 6);
+  const ms = Number(micros.slice(0, 3));
   if (
     month < 1 ||
     month > 12 ||
@@ -45,7 +59,7 @@ export function parseIsoDate(text: string): Date {
     date = new Date(utc.getTime() - offsetMinutes * 60_000);
   }
   if (Number.isNaN(date.getTime())) throw new FormatException(`Invalid date format: ${text}`);
-  return date;
+  return { date, zoned: zone !== undefined, microsecond: Number(micros.slice(3)) };
 }
 
 function daysInMonth(year: number, month: number): number {
@@ -66,4 +80,77 @@ export function formatLocalIso(date: Date): string {
 /** UTC ISO-8601 with milliseconds and "Z", as the server's dates travel. */
 export function formatUtcIso(date: Date): string {
   return date.toISOString();
+}
+
+/**
+ * A date-time that remembers whether it is a UTC or a local one, and its microseconds, because records write
+ * it back in the form it came in: a text with a zone comes back in UTC with "Z", a zone-less text as local time.
+ */
+export class IsoDateTime {
+  private constructor(
+    private readonly instant: Date,
+    readonly isUtc: boolean,
+    /** Microseconds beyond the milliseconds, 0–999. */
+    readonly microsecond: number,
+  ) {}
+
+  /** Strict ISO-8601; fails with a FormatException on anything else. */
+  static parse(text: string): IsoDateTime {
+    const { date, zoned, microsecond } = readIso(text);
+    return new IsoDateTime(date, zoned, microsecond);
+  }
+
+  /** The current time as a local date-time. */
+  static now(): IsoDateTime {
+    return new IsoDateTime(new Date(), false, 0);
+  }
+
+  static fromDate(date: Date, isUtc = false): IsoDateTime {
+    return new IsoDateTime(new Date(date.getTime()), isUtc, 0);
+  }
+
+  /** A copy, so the record stays unchanged. */
+  get date(): Date {
+    return new Date(this.instant.getTime());
+  }
+
+  /** Milliseconds since the epoch. */
+  get time(): number {
+    return this.instant.getTime();
+  }
+
+  /** ISO-8601 with milliseconds, microseconds only when not zero, and "Z" for a UTC time. */
+  toIsoString(): string {
+    const d = this.instant;
+    const utc = this.isUtc;
+    const year = utc ? d.getUTCFullYear() : d.getFullYear();
+    const fields = [
+      utc ? d.getUTCMonth() + 1 : d.getMonth() + 1,
+      utc ? d.getUTCDate() : d.getDate(),
+      utc ? d.getUTCHours() : d.getHours(),
+      utc ? d.getUTCMinutes() : d.getMinutes(),
+      utc ? d.getUTCSeconds() : d.getSeconds(),
+    ].map((n) => pad(n));
+    const ms = pad(utc ? d.getUTCMilliseconds() : d.getMilliseconds(), 3);
+    const micro = this.microsecond === 0 ? '' : pad(this.microsecond, 3);
+    return (
+      `${formatYear(year)}-${fields[0]}-${fields[1]}T${fields[2]}:${fields[3]}:${fields[4]}.${ms}${micro}` +
+      (utc ? 'Z' : '')
+    );
+  }
+
+  toString(): string {
+    return this.toIsoString();
+  }
+
+  /** So that a record written whole by a JSON writer still gets the ISO text. */
+  toJSON(): string {
+    return this.toIsoString();
+  }
+}
+
+/** Four digits for years 0–9999, else a sign and six digits, as ISO-8601's extended years. */
+function formatYear(year: number): string {
+  if (year >= 0 && year <= 9999) return pad(year, 4);
+  return (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
 }

@@ -1,5 +1,6 @@
-import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
-import { FormatException } from './errors';
+import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { errorText, FormatException } from './errors';
+import { log, maskPasswords } from './log';
 
 /**
  * JSON as the records read it. Numbers keep their source text, so that `2` (an integer)
@@ -101,7 +102,202 @@ export function readBool(obj: JsonObject, key: string): boolean {
   return value;
 }
 
-/** A JSON text of a plain value (records' `toJson` forms hold only texts, numbers, booleans, lists and maps). */
+/**
+ * A JSON text of a plain value (records' `toJson` forms hold only texts, numbers, booleans, lists and maps).
+ * A number read from JSON is written with its own text, so a `2.0` that came in goes out as `2.0`.
+ */
 export function toJsonText(value: unknown): string {
-  return JSON.stringify(value, (_key, item: unknown) => (isLosslessNumber(item) ? Number(item.value) : item));
+  return stringify(value) ?? 'null';
+}
+
+/** What records' `toJson` write: JSON values whose numbers may also be plain JavaScript numbers. */
+export type WritableJson =
+  null | boolean | number | string | LosslessNumber | WritableJson[] | { [key: string]: WritableJson };
+export type WritableJsonObject = { [key: string]: WritableJson };
+
+/**
+ * The `JsonValue` of a written form, as if it had been sent and read back: plain numbers become JSON numbers
+ * with their shortest text (30 stays an integer, 2.5 a fraction). Non-finite numbers become null, as in JSON.
+ */
+export function toJsonValue(value: WritableJson): JsonValue {
+  if (typeof value === 'number') return Number.isFinite(value) ? new LosslessNumber(String(value)) : null;
+  if (Array.isArray(value)) return value.map(toJsonValue);
+  if (value !== null && typeof value === 'object' && !isLosslessNumber(value)) {
+    const out: JsonObject = {};
+    for (const [key, item] of Object.entries(value)) out[key] = toJsonValue(item);
+    return out;
+  }
+  return value;
+}
+
+/**
+ * The integer a written or read value holds, for code that compares answers: a JS integer, or a JSON number
+ * written without fraction. `2.0`, texts and everything else hold none.
+ */
+export function asJsonInteger(value: WritableJson | undefined): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  return isJsonInteger(value) ? Number(value.value) : undefined;
+}
+
+/** A received value as a log line prints it: JSON text with every "password" value masked, at any depth. */
+export function loggableJson(value: unknown): string {
+  return toJsonText(maskPasswords(value));
+}
+
+// ---- Required keys (strict records) ----
+
+export function readObject(obj: JsonObject, key: string): JsonObject {
+  const value = obj[key];
+  if (!isJsonObject(value)) throw wrongType(key, 'an object', value);
+  return value;
+}
+
+export function readList(obj: JsonObject, key: string): JsonValue[] {
+  const value = obj[key];
+  if (!Array.isArray(value)) throw wrongType(key, 'a list', value);
+  return value;
+}
+
+/** A required array whose every element is an object. */
+export function readObjectList(obj: JsonObject, key: string): JsonObject[] {
+  return readList(obj, key).map((item, i) => expectObject(item, `"${key}"[${i}]`));
+}
+
+/** A required array whose every element is a text. */
+export function readStringList(obj: JsonObject, key: string): string[] {
+  return readList(obj, key).map((item, i) => {
+    if (typeof item !== 'string') throw wrongType(`${key}[${i}]`, 'a text', item);
+    return item;
+  });
+}
+
+// ---- Keys that may be absent or null (defaulting records: present, the type must match) ----
+
+function absent(value: JsonValue | undefined): value is null | undefined {
+  return value === undefined || value === null;
+}
+
+export function readOptBool(obj: JsonObject, key: string): boolean | undefined {
+  return absent(obj[key]) ? undefined : readBool(obj, key);
+}
+
+export function readOptNumber(obj: JsonObject, key: string): number | undefined {
+  return absent(obj[key]) ? undefined : readNumber(obj, key);
+}
+
+export function readOptObject(obj: JsonObject, key: string): JsonObject | undefined {
+  return absent(obj[key]) ? undefined : readObject(obj, key);
+}
+
+export function readOptList(obj: JsonObject, key: string): JsonValue[] | undefined {
+  return absent(obj[key]) ? undefined : readList(obj, key);
+}
+
+export function readOptObjectList(obj: JsonObject, key: string): JsonObject[] | undefined {
+  return absent(obj[key]) ? undefined : readObjectList(obj, key);
+}
+
+export function readOptStringList(obj: JsonObject, key: string): string[] | undefined {
+  return absent(obj[key]) ? undefined : readStringList(obj, key);
+}
+
+/** Any JSON value, unchanged; null counts as absent. */
+export function readOptValue(obj: JsonObject, key: string): JsonValue | undefined {
+  const value = obj[key];
+  return absent(value) ? undefined : value;
+}
+
+// ---- Defensive reading: values by their text form, numbers by lenient rules ----
+
+/** A value's ordinary text: a text itself, a number its JSON text (5 gives 5), true gives true, lists and maps their JSON. */
+export function textForm(value: JsonValue): string {
+  if (typeof value === 'string') return value;
+  if (isLosslessNumber(value)) return value.value;
+  return toJsonText(value);
+}
+
+/** Any value by its text form; missing or null gives undefined. */
+export function readTextForm(obj: JsonObject, key: string): string | undefined {
+  const value = obj[key];
+  return absent(value) ? undefined : textForm(value);
+}
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/**
+ * The integer a text holds: an optional sign and decimal digits, surrounding white space ignored, within the
+ * 64-bit range. Anything else ("12abc", "", "2.0", "0x1F") holds none. `parseInt` and `Number` are too lenient.
+ */
+export function parseIntText(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return undefined;
+  const big = BigInt(trimmed);
+  return big < INT64_MIN || big > INT64_MAX ? undefined : Number(big);
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A type name for warning lines. */
+export function jsonTypeName(value: JsonValue): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  if (isLosslessNumber(value)) return isJsonInteger(value) ? 'integer' : 'number';
+  if (typeof value === 'object') return 'object';
+  return typeof value === 'string' ? 'text' : 'boolean';
+}
+
+/** Truncates toward zero; a number that does not fit in an integer (Infinity) is a RangeError. */
+function truncateNumber(value: LosslessNumber): number {
+  const n = Number(value.value);
+  if (!Number.isFinite(n)) throw new RangeError(`${value.value} cannot be converted to an integer`);
+  return Math.trunc(n) + 0;
+}
+
+/**
+ * The defensive integer rule: null gives the default; an integer itself; a fraction its integer part; a text
+ * the integer it holds, else the default; other types the default with a warning line naming `fieldName`.
+ */
+export function parseIntSafely(value: JsonValue | undefined, fieldName: string, defaultValue = 0): number {
+  try {
+    if (value === undefined || value === null) return defaultValue;
+    if (isLosslessNumber(value)) return isJsonInteger(value) ? Number(value.value) : truncateNumber(value);
+    if (typeof value === 'string') return parseIntText(value) ?? defaultValue;
+    log(`Warning: Unexpected type for ${fieldName}: ${jsonTypeName(value)} - ${loggableJson(value)}`);
+    return defaultValue;
+  } catch (error) {
+    log(`Error parsing ${fieldName}: ${errorText(error)}`);
+    return defaultValue;
+  }
+}
+
+/**
+ * The defensive decimal rule: null gives the default; any number its value; a text the decimal it holds, else
+ * an error line and the default; other types the default with a warning line naming `fieldName`.
+ */
+export function parseDoubleSafely(value: JsonValue | undefined, fieldName: string, defaultValue = 0): number {
+  try {
+    if (value === undefined || value === null) return defaultValue;
+    if (isLosslessNumber(value) || typeof value === 'string') {
+      const text = textForm(value).trim();
+      const n = Number(text);
+      if (!DECIMAL.test(text) || !Number.isFinite(n)) throw new FormatException(`Invalid number: ${text}`);
+      return n;
+    }
+    log(`Warning: Unexpected type for ${fieldName}: ${jsonTypeName(value)} - ${loggableJson(value)}`);
+    return defaultValue;
+  } catch (error) {
+    log(`Error parsing ${fieldName}: ${errorText(error)}`);
+    return defaultValue;
+  }
+}
+
+/**
+ * The server integer rule: a JSON integer gives itself; anything else is taken by its text form, which gives
+ * the integer it holds, else the default. So `2.0` ("2.0" holds no integer) gives the default, not 2.
+ */
+export function serverInt(value: JsonValue | undefined, defaultValue: number): number {
+  if (value === undefined || value === null) return defaultValue;
+  if (isJsonInteger(value)) return Number(value.value);
+  return parseIntText(textForm(value)) ?? defaultValue;
 }

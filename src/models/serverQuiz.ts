@@ -1,0 +1,279 @@
+import { formatLocalIso } from '../utils/dates';
+import {
+  type JsonObject,
+  type JsonValue,
+  readOptBool,
+  readOptObjectList,
+  readOptStringList,
+  readOptValue,
+  readTextForm,
+  serverInt,
+  toJsonValue,
+  type WritableJsonObject,
+} from '../utils/json';
+import { Difficulty, QuestionImage, QuestionType } from './createQuiz';
+import { QuizModel } from './quiz';
+
+/*
+ * A quiz as the server's quiz endpoints send it, read leniently: texts by their text form, integers by the
+ * server integer rule; only a few wrong shapes fail it.
+ */
+
+/** Stands in for a missing date text: now, as local ISO-8601 without a zone. */
+function nowText(): string {
+  return formatLocalIso(new Date());
+}
+
+export interface QuizResponseModelFields {
+  id: string;
+  title: string;
+  description?: string;
+  duration: number;
+  isPublic: boolean;
+  password?: string;
+  shareableUrl?: string;
+  totalMarks: number;
+  uniqueAttempts: number;
+  createdAt: string;
+  updatedAt: string;
+  teacherId: string;
+  classId?: string;
+  questions: QuestionResponse[];
+  images: QuizImage[];
+}
+
+/**
+ * A server quiz with its questions and images. Its `toJson` includes the password because it feeds
+ * `toQuizModel`; it is never written to a device file (the cached quiz is `QuizModel.toJson`, without it).
+ */
+export class QuizResponseModel {
+  readonly id: string;
+  readonly title: string;
+  readonly description?: string;
+  /** Minutes. */
+  readonly duration: number;
+  readonly isPublic: boolean;
+  readonly password?: string;
+  readonly shareableUrl?: string;
+  readonly totalMarks: number;
+  readonly uniqueAttempts: number;
+  readonly createdAt: string;
+  readonly updatedAt: string;
+  readonly teacherId: string;
+  readonly classId?: string;
+  readonly questions: QuestionResponse[];
+  readonly images: QuizImage[];
+
+  constructor(f: QuizResponseModelFields) {
+    this.id = f.id;
+    this.title = f.title;
+    this.description = f.description;
+    this.duration = f.duration;
+    this.isPublic = f.isPublic;
+    this.password = f.password;
+    this.shareableUrl = f.shareableUrl;
+    this.totalMarks = f.totalMarks;
+    this.uniqueAttempts = f.uniqueAttempts;
+    this.createdAt = f.createdAt;
+    this.updatedAt = f.updatedAt;
+    this.teacherId = f.teacherId;
+    this.classId = f.classId;
+    this.questions = f.questions;
+    this.images = f.images;
+  }
+
+  /** Fails on a non-boolean "isPublic", or "questions"/"images" that are not lists of objects, or a bad question. */
+  static fromJson(json: JsonObject): QuizResponseModel {
+    return new QuizResponseModel({
+      id: readTextForm(json, 'id') ?? '',
+      title: readTextForm(json, 'title') ?? 'Untitled Quiz',
+      description: readTextForm(json, 'description'),
+      duration: serverInt(json['duration'], 0),
+      isPublic: readOptBool(json, 'isPublic') ?? false,
+      password: readTextForm(json, 'password'),
+      shareableUrl: readTextForm(json, 'shareableUrl'),
+      totalMarks: serverInt(json['totalMarks'], 0),
+      uniqueAttempts: serverInt(json['uniqueAttempts'], 0),
+      createdAt: readTextForm(json, 'createdAt') ?? nowText(),
+      updatedAt: readTextForm(json, 'updatedAt') ?? nowText(),
+      teacherId: readTextForm(json, 'teacherId') ?? '',
+      classId: readTextForm(json, 'classId'),
+      questions: (readOptObjectList(json, 'questions') ?? []).map(QuestionResponse.fromJson),
+      images: (readOptObjectList(json, 'images') ?? []).map(QuizImage.fromJson),
+    });
+  }
+
+  toJson(): WritableJsonObject {
+    return {
+      id: this.id,
+      title: this.title,
+      description: this.description ?? null,
+      duration: this.duration,
+      isPublic: this.isPublic,
+      password: this.password ?? null,
+      shareableUrl: this.shareableUrl ?? null,
+      totalMarks: this.totalMarks,
+      uniqueAttempts: this.uniqueAttempts,
+      createdAt: this.createdAt,
+      updatedAt: this.updatedAt,
+      teacherId: this.teacherId,
+      classId: this.classId ?? null,
+      questions: this.questions.map((q) => q.toJson()),
+      images: this.images.map((i) => i.toJson()),
+    };
+  }
+
+  /**
+   * The `QuizModel` of this quiz, read from `toJson` as if it had travelled: questions dropped, the
+   * placeholder teacher, no class, images read strictly (an image whose date does not parse is dropped).
+   */
+  toQuizModel(): QuizModel {
+    return QuizModel.fromJson(toJsonValue(this.toJson()) as JsonObject);
+  }
+}
+
+export interface QuestionResponseFields {
+  id: string;
+  text: string;
+  textTamil?: string;
+  type: QuestionType;
+  options: string[];
+  optionsTamil?: string[];
+  correctAnswer?: JsonValue;
+  marks: number;
+  negativeMarks: number;
+  subject: string;
+  explanation?: string;
+  explanationTamil?: string;
+  answerLink?: string;
+  difficulty: Difficulty;
+  tags: string[];
+  quizId: string;
+  images: QuestionImage[];
+}
+
+/** A question of a server quiz, with its answer when the server sends one. */
+export class QuestionResponse {
+  readonly id: string;
+  readonly text: string;
+  readonly textTamil?: string;
+  readonly type: QuestionType;
+  readonly options: string[];
+  readonly optionsTamil?: string[];
+  readonly correctAnswer?: JsonValue;
+  readonly marks: number;
+  readonly negativeMarks: number;
+  readonly subject: string;
+  readonly explanation?: string;
+  readonly explanationTamil?: string;
+  readonly answerLink?: string;
+  readonly difficulty: Difficulty;
+  readonly tags: string[];
+  readonly quizId: string;
+  readonly images: QuestionImage[];
+
+  constructor(f: QuestionResponseFields) {
+    this.id = f.id;
+    this.text = f.text;
+    this.textTamil = f.textTamil;
+    this.type = f.type;
+    this.options = f.options;
+    this.optionsTamil = f.optionsTamil;
+    this.correctAnswer = f.correctAnswer;
+    this.marks = f.marks;
+    this.negativeMarks = f.negativeMarks;
+    this.subject = f.subject;
+    this.explanation = f.explanation;
+    this.explanationTamil = f.explanationTamil;
+    this.answerLink = f.answerLink;
+    this.difficulty = f.difficulty;
+    this.tags = f.tags;
+    this.quizId = f.quizId;
+    this.images = f.images;
+  }
+
+  static fromJson(json: JsonObject): QuestionResponse {
+    return new QuestionResponse({
+      id: readTextForm(json, 'id') ?? '',
+      text: readTextForm(json, 'text') ?? '',
+      textTamil: readTextForm(json, 'textTamil'),
+      type: QuestionType.fromString(readTextForm(json, 'type') ?? QuestionType.singleSelect),
+      options: readOptStringList(json, 'options') ?? [],
+      optionsTamil: readOptStringList(json, 'optionsTamil'),
+      correctAnswer: readOptValue(json, 'correctAnswer'),
+      marks: serverInt(json['marks'], 1),
+      negativeMarks: serverInt(json['negativeMarks'], 0),
+      subject: readTextForm(json, 'subject') ?? '',
+      explanation: readTextForm(json, 'explanation'),
+      explanationTamil: readTextForm(json, 'explanationTamil'),
+      answerLink: readTextForm(json, 'answerLink'),
+      difficulty: Difficulty.fromString(readTextForm(json, 'difficulty') ?? Difficulty.medium),
+      tags: readOptStringList(json, 'tags') ?? [],
+      quizId: readTextForm(json, 'quizId') ?? '',
+      images: (readOptObjectList(json, 'images') ?? []).map(QuestionImage.fromJson),
+    });
+  }
+
+  toJson(): WritableJsonObject {
+    return {
+      id: this.id,
+      text: this.text,
+      textTamil: this.textTamil ?? null,
+      type: this.type,
+      options: this.options,
+      optionsTamil: this.optionsTamil ?? null,
+      correctAnswer: this.correctAnswer ?? null,
+      marks: this.marks,
+      negativeMarks: this.negativeMarks,
+      subject: this.subject,
+      explanation: this.explanation ?? null,
+      explanationTamil: this.explanationTamil ?? null,
+      answerLink: this.answerLink ?? null,
+      difficulty: this.difficulty,
+      tags: this.tags,
+      quizId: this.quizId,
+      images: this.images.map((i) => i.toJson()),
+    };
+  }
+}
+
+/** An image of a server quiz, read leniently; its dates stay texts. */
+export class QuizImage {
+  constructor(
+    readonly id: string,
+    readonly imageUrl: string,
+    readonly fileName: string,
+    /** Bytes. */
+    readonly fileSize: number,
+    readonly fileType: string,
+    readonly createdAt: string,
+    readonly updatedAt: string,
+    readonly quizId: string,
+  ) {}
+
+  static fromJson(json: JsonObject): QuizImage {
+    return new QuizImage(
+      readTextForm(json, 'id') ?? '',
+      readTextForm(json, 'imageUrl') ?? '',
+      readTextForm(json, 'fileName') ?? 'unknown',
+      serverInt(json['fileSize'], 0),
+      readTextForm(json, 'fileType') ?? 'image/jpeg',
+      readTextForm(json, 'createdAt') ?? nowText(),
+      readTextForm(json, 'updatedAt') ?? nowText(),
+      readTextForm(json, 'quizId') ?? '',
+    );
+  }
+
+  toJson(): WritableJsonObject {
+    return {
+      id: this.id,
+      imageUrl: this.imageUrl,
+      fileName: this.fileName,
+      fileSize: this.fileSize,
+      fileType: this.fileType,
+      createdAt: this.createdAt,
+      updatedAt: this.updatedAt,
+      quizId: this.quizId,
+    };
+  }
+}

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { formatLocalIso, IsoDateTime, parseIsoDate } from './dates';
+
+describe('IsoDateTime', () => {
+  it.each([
+    ['2025-03-05T23:30:00.000Z', '2025-03-05T23:30:00.000Z'],
+    ['2025-03-05T23:30:00Z', '2025-03-05T23:30:00.000Z'],
+    ['2025-03-05T23:30:00.12Z', '2025-03-05T23:30:00.120Z'],
+    ['2025-03-05T23:30:00.123456Z', '2025-03-05T23:30:00.123456Z'],
+    ['2025-03-05T23:30:00.1234567Z', '2025-03-05T23:30:00.123456Z'],
+    ['2025-03-05T23:30:00.000100Z', '2025-03-05T23:30:00.000100Z'],
+    ['2025-03-05T23:30:00+02:00', '2025-03-05T21:30:00.000Z'],
+    ['2025-03-05T01:30:00-0100', '2025-03-05T02:30:00.000Z'],
+    ['2025-03-05T23:30:00', '2025-03-05T23:30:00.000'],
+    ['2025-03-05T23:30:00.5', '2025-03-05T23:30:00.500'],
+    ['2025-03-05', '2025-03-05T00:00:00.000'],
+  ])('%s is written back as %s', (text, written) => {
+    expect(IsoDateTime.parse(text).toIsoString()).toBe(written);
+  });
+
+  it('reads a zone-less text as local time and a zoned one as UTC', () => {
+    const local = IsoDateTime.parse('2025-03-05T23:30:00');
+    expect(local.isUtc).toBe(false);
+    expect(local.date.getHours()).toBe(23);
+    const utc = IsoDateTime.parse('2025-03-05T23:30:00Z');
+    expect(utc.isUtc).toBe(true);
+    expect(utc.time).toBe(Date.UTC(2025, 2, 5, 23, 30));
+  });
+
+  it.each([
+    'not a date',
+    '',
+    '01/05/2024',
+    '2024-1-5',
+    '2025-02-30T00:00:00Z',
+    '2025-13-01T00:00:00Z',
+    '2025-03-05T24:00:00Z',
+    '2025-03-05T23:30:00ZZ',
+    '2025-03-05T23:30:00.Z',
+  ])('refuses %j', (text) => {
+    expect(() => IsoDateTime.parse(text)).toThrow('Invalid date format');
+  });
+
+  it('now() is a local time written without a zone', () => {
+    expect(IsoDateTime.now().toIsoString()).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
+  });
+
+  it('is written as its ISO text by a JSON writer', () => {
+    expect(JSON.stringify({ at: IsoDateTime.parse('2025-03-05T23:30:00.5Z') })).toBe(
+      '{"at":"2025-03-05T23:30:00.500Z"}',
+    );
+  });
+
+  it('hands out copies of its date', () => {
+    const value = IsoDateTime.parse('2025-03-05T23:30:00Z');
+    value.date.setFullYear(1999);
+    expect(value.toIsoString()).toBe('2025-03-05T23:30:00.000Z');
+  });
+});
+
+describe('parseIsoDate', () => {
+  it('still gives the same instants', () => {
+    expect(parseIsoDate('2025-03-05T23:30:00.123456Z').getTime()).toBe(Date.UTC(2025, 2, 5, 23, 30, 0, 123));
+    expect(formatLocalIso(parseIsoDate('2025-03-05T23:30:00'))).toBe('2025-03-05T23:30:00.000');
+  });
+});
