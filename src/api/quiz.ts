@@ -8,7 +8,7 @@ import {
 import { QuestionImage, QuestionSearchResponse, type QuizRequestModel } from '../models/createQuiz';
 import { QuizLeaderboard, QuizResponseDetail } from '../models/quiz';
 import { QuizResponseModel } from '../models/serverQuiz';
-import { baseName, readBytes } from '../services/files';
+import { deviceFiles, safeBaseName } from '../services/deviceFiles';
 import { errorText, FormatException } from '../utils/errors';
 import { expectObject, type JsonValue, parseJson } from '../utils/json';
 import { log, loggableBody } from '../utils/log';
@@ -194,9 +194,9 @@ export class QuizService {
     token: string,
   ): Promise<QuestionImage | null> {
     try {
-      const bytes = await readBytes(filePath);
+      const bytes = await deviceFiles.readBytes(filePath);
       const form = new FormData();
-      form.append('image', new Blob([bytes as BlobPart]), baseName(filePath));
+      form.append('image', new Blob([bytes as BlobPart]), safeBaseName(filePath));
       const response = await fetch(`${this.baseUrl}${apiPath`/api/upload/question/${questionId}/image`}`, {
         method: 'POST',
         headers: headers.authorizationOnly(token),
