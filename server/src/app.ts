@@ -5,6 +5,8 @@ import { cors } from './http/cors';
 import { errorReply, HttpError } from './http/errors';
 import { requestLog } from './http/requestLog';
 import { authRoutes } from './routes/auth';
+import { quizRoutes } from './routes/quizzes';
+import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/users';
 
 export function createApp(deps: AppDeps): Hono<AppEnv> {
@@ -18,11 +20,18 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
 
   app.route('/', authRoutes);
   app.route('/', userRoutes);
+  app.route('/', quizRoutes);
+  app.route('/', uploadRoutes);
 
   // Unknown paths and unknown methods on known paths alike.
   app.notFound((c) => errorReply(c, 404, 'Not found'));
   app.onError((error, c) => {
-    if (error instanceof HttpError) return errorReply(c, error.status, error.message);
+    if (error instanceof HttpError) {
+      const reply = errorReply(c, error.status, error.message);
+      // An oversized body is left unread, so the connection cannot carry another request.
+      if (error.status === 413) reply.headers.set('Connection', 'close');
+      return reply;
+    }
     deps.log(describeUnexpected(error, `${c.req.method} ${c.req.path}`));
     return errorReply(c, 500, 'Internal server error');
   });

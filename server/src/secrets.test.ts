@@ -143,4 +143,71 @@ describe('passwords and tokens stay out of replies and logs', () => {
         expect(line).not.toContain(part);
     }
   });
+
+  it('across quiz creation, submission, results and the password change', async () => {
+    const quizPassword = 'Quiz-Secret-Pass-3';
+    const answerText = 'Answer-Body-Marker';
+    const newPassword = 'Changed-Pass-4';
+    const teacherToken = (await postJson(server.url, '/api/auth/login', DEMO_ACCOUNTS.teacher)).json.token;
+    const studentToken = (await postJson(server.url, '/api/auth/login', DEMO_ACCOUNTS.student)).json.token;
+    const from = printed.length;
+    const replies: Reply[] = [];
+    const keep = async (reply: Promise<Reply>) => {
+      const done = await reply;
+      replies.push(done);
+      return done;
+    };
+
+    const created = await keep(
+      call(server.url, 'POST', '/api/quiz', {
+        headers: bearer(teacherToken),
+        body: {
+          title: 'Locked',
+          description: '',
+          duration: 5,
+          isPublic: true,
+          password: quizPassword,
+          classId: null,
+          questions: [{ text: 'Say it', type: 'FILL_IN_BLANK', correctAnswer: [answerText] }],
+        },
+      }),
+    );
+    const quizId = created.json.id as string;
+    const answers = [{ questionId: created.json.questions[0].id, answer: answerText }];
+    await keep(
+      call(server.url, 'POST', `/api/quiz/${quizId}/submit`, {
+        headers: bearer(studentToken),
+        body: { answers },
+      }),
+    );
+    for (const path of ['', '/search', `/${quizId}/metadata`, `/share/${created.json.shareableUrl}`])
+      await keep(call(server.url, 'GET', `/api/quiz${path}`, { headers: bearer(studentToken) }));
+    await keep(call(server.url, 'GET', `/api/quiz/${quizId}/leaderboard`));
+    await keep(
+      call(server.url, 'PUT', '/api/user/password', {
+        headers: bearer(studentToken),
+        body: { currentPassword: DEMO_ACCOUNTS.student.password, newPassword },
+      }),
+    );
+    expect(replies.map((reply) => reply.status)).toEqual([201, 200, 200, 200, 200, 200, 200, 200]);
+
+    for (const reply of replies) {
+      expect(passwordKeys(reply.json)).toEqual([]);
+      expect(reply.text).not.toContain(quizPassword);
+      expect(reply.text).not.toContain(newPassword);
+    }
+    const lines = printed.slice(from);
+    expect(lines.length).toBeGreaterThanOrEqual(replies.length);
+    for (const line of lines) {
+      for (const secret of [
+        quizPassword,
+        answerText,
+        newPassword,
+        DEMO_ACCOUNTS.student.password,
+        teacherToken,
+        studentToken,
+      ])
+        expect(line).not.toContain(secret);
+    }
+  });
 });

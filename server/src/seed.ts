@@ -1,12 +1,208 @@
 import { hashPassword } from './auth/password';
 import { insertUser } from './accounts/store';
 import type { Db } from './db/database';
+import type { QuestionType } from './quizzes/grading';
+import { storedJson } from './quizzes/json';
+import { storeQuiz } from './quizzes/quizzes';
+import type { Difficulty, NewQuestion } from './quizzes/store';
 
 /** The demo accounts of a new database; tests and the README take the credentials from here. */
 export const DEMO_ACCOUNTS = {
   teacher: { email: 'teacher@vexo.test', password: 'teacher123', name: 'Demo Teacher', role: 'TEACHER' },
   student: { email: 'student@vexo.test', password: 'student123', name: 'Demo Student', role: 'STUDENT' },
 } as const;
+
+interface DemoQuestion {
+  type: QuestionType;
+  text: string;
+  options?: string[];
+  correctAnswer: unknown;
+  marks?: number;
+  negativeMarks?: number;
+  subject: string;
+  explanation: string;
+  difficulty: Difficulty;
+  tags: string[];
+}
+
+interface DemoQuiz {
+  title: string;
+  description: string;
+  duration: number;
+  questions: DemoQuestion[];
+}
+
+/** Published public quizzes of the demo teacher, oldest first; each has a question of every type. */
+export const DEMO_QUIZZES: readonly DemoQuiz[] = [
+  {
+    title: 'Physics Basics',
+    description: 'Motion, forces and energy: a short check of the first chapters.',
+    duration: 5,
+    questions: [
+      {
+        type: 'SINGLE_SELECT',
+        text: 'What is the SI unit of force?',
+        options: ['Joule', 'Newton', 'Watt', 'Pascal'],
+        correctAnswer: 1,
+        negativeMarks: 1,
+        subject: 'Physics',
+        explanation: 'One newton accelerates one kilogram by one metre per second squared.',
+        difficulty: 'EASY',
+        tags: ['units', 'forces'],
+      },
+      {
+        type: 'MULTIPLE_SELECT',
+        text: 'Which of these are vector quantities?',
+        options: ['Velocity', 'Mass', 'Force', 'Temperature'],
+        correctAnswer: [0, 2],
+        marks: 2,
+        subject: 'Mechanics',
+        explanation: 'Velocity and force have a direction; mass and temperature do not.',
+        difficulty: 'MEDIUM',
+        tags: ['vectors'],
+      },
+      {
+        type: 'FILL_IN_BLANK',
+        text: 'The energy a body has because of its motion is called ____ energy.',
+        correctAnswer: ['kinetic'],
+        subject: 'Physics',
+        explanation: 'Kinetic energy is one half of mass times speed squared.',
+        difficulty: 'EASY',
+        tags: ['energy'],
+      },
+      {
+        type: 'INTEGER',
+        text: 'A car covers 120 m in 6 s at constant speed. What is its speed in m/s?',
+        correctAnswer: 20,
+        marks: 2,
+        subject: 'Mechanics',
+        explanation: 'Speed = distance / time = 120 / 6 = 20 m/s.',
+        difficulty: 'MEDIUM',
+        tags: ['kinematics'],
+      },
+    ],
+  },
+  {
+    title: 'Organic Chemistry Starter',
+    description: 'Functional groups, naming and bonding of simple carbon compounds.',
+    duration: 8,
+    questions: [
+      {
+        type: 'SINGLE_SELECT',
+        text: 'Which functional group do alcohols carry?',
+        options: ['-COOH', '-OH', '-CHO', '-NH2'],
+        correctAnswer: 1,
+        negativeMarks: 1,
+        subject: 'Organic Chemistry',
+        explanation: 'Alcohols carry the hydroxyl group, -OH.',
+        difficulty: 'EASY',
+        tags: ['functional groups'],
+      },
+      {
+        type: 'MULTIPLE_SELECT',
+        text: 'Which of these compounds are hydrocarbons?',
+        options: ['Methane', 'Ethanol', 'Benzene', 'Acetic acid'],
+        correctAnswer: [0, 2],
+        marks: 2,
+        negativeMarks: 1,
+        subject: 'Organic Chemistry',
+        explanation: 'Hydrocarbons hold carbon and hydrogen only; ethanol and acetic acid also hold oxygen.',
+        difficulty: 'MEDIUM',
+        tags: ['hydrocarbons'],
+      },
+      {
+        type: 'FILL_IN_BLANK',
+        text: 'The IUPAC name of CH3-CH3 is ____.',
+        correctAnswer: ['ethane'],
+        subject: 'Organic Chemistry',
+        explanation: 'Two carbons joined by a single bond: eth- plus -ane.',
+        difficulty: 'EASY',
+        tags: ['nomenclature'],
+      },
+      {
+        type: 'INTEGER',
+        text: 'How many covalent bonds does a carbon atom form in methane?',
+        correctAnswer: 4,
+        subject: 'Chemistry',
+        explanation: 'Carbon has four valence electrons and shares each with a hydrogen atom.',
+        difficulty: 'EASY',
+        tags: ['bonding'],
+      },
+      {
+        type: 'SINGLE_SELECT',
+        text: 'What kind of hybridisation do the carbon atoms of ethyne show?',
+        options: ['sp3', 'sp2', 'sp', 'dsp2'],
+        correctAnswer: 2,
+        subject: 'Organic Chemistry',
+        explanation: 'A triple bond leaves each carbon two electron domains: sp hybridisation.',
+        difficulty: 'HARD',
+        tags: ['bonding', 'hybridisation'],
+      },
+    ],
+  },
+  {
+    title: 'Mathematics Warm-up',
+    description: 'Arithmetic, algebra and geometry to get going.',
+    duration: 6,
+    questions: [
+      {
+        type: 'SINGLE_SELECT',
+        text: 'What is the value of 2^5?',
+        options: ['10', '25', '32', '64'],
+        correctAnswer: 2,
+        subject: 'Mathematics',
+        explanation: '2 × 2 × 2 × 2 × 2 = 32.',
+        difficulty: 'EASY',
+        tags: ['powers'],
+      },
+      {
+        type: 'MULTIPLE_SELECT',
+        text: 'Which of these numbers are prime?',
+        options: ['2', '9', '11', '15'],
+        correctAnswer: [0, 2],
+        marks: 2,
+        negativeMarks: 1,
+        subject: 'Mathematics',
+        explanation: '9 = 3 × 3 and 15 = 3 × 5; 2 and 11 have no other divisors.',
+        difficulty: 'MEDIUM',
+        tags: ['primes', 'number theory'],
+      },
+      {
+        type: 'FILL_IN_BLANK',
+        text: 'A polygon with six sides is called a ____.',
+        correctAnswer: ['hexagon'],
+        subject: 'Mathematics',
+        explanation: '"Hexa" means six.',
+        difficulty: 'EASY',
+        tags: ['geometry'],
+      },
+      {
+        type: 'INTEGER',
+        text: 'Solve for x: 3x + 7 = 22.',
+        correctAnswer: 5,
+        marks: 2,
+        subject: 'Mathematics',
+        explanation: '3x = 15, so x = 5.',
+        difficulty: 'MEDIUM',
+        tags: ['algebra', 'equations'],
+      },
+    ],
+  },
+];
+
+const toNewQuestion = (question: DemoQuestion): NewQuestion => ({
+  type: question.type,
+  text: question.text,
+  options: question.options ?? [],
+  correctAnswerJson: storedJson(question.correctAnswer),
+  marks: question.marks ?? 1,
+  negativeMarks: question.negativeMarks ?? 0,
+  subject: question.subject,
+  explanation: question.explanation,
+  answerLink: null,
+  difficulty: question.difficulty,
+  tags: question.tags,
+});
 
 /** Hashes first (asynchronous), so the returned step can run inside the migration's transaction. */
 export async function prepareDemoSeed(): Promise<(db: Db) => void> {
@@ -19,6 +215,25 @@ export async function prepareDemoSeed(): Promise<(db: Db) => void> {
     })),
   );
   return (db) => {
-    for (const account of accounts) insertUser(db, account);
+    const users = accounts.map((account) => insertUser(db, account));
+    const teacher = users.find((user) => user.role === 'TEACHER')!;
+    // A second apart, oldest first, so "newest first" lists them in a fixed order.
+    const start = Date.now() - DEMO_QUIZZES.length * 1000;
+    DEMO_QUIZZES.forEach((quiz, index) => {
+      storeQuiz(
+        db,
+        {
+          teacherId: teacher.id,
+          classId: null,
+          title: quiz.title,
+          description: quiz.description,
+          duration: quiz.duration,
+          isPublic: true,
+          passwordHash: null,
+          createdAt: new Date(start + index * 1000).toISOString(),
+        },
+        quiz.questions.map(toNewQuestion),
+      );
+    });
   };
 }

@@ -125,7 +125,7 @@ describe('QuizService against the development server', () => {
       page: 1,
     });
     expect(found?.quizzes.length).toBeGreaterThan(0);
-    expect(found?.pagination).toMatchObject({ currentPage: 1, limit: 20, hasPreviousPage: false });
+    expect(found?.pagination).toEqual({ currentPage: 1, hasNextPage: false });
     const hostile = await quizzes.searchQuizzes({
       token: student,
       sortBy: 'title; DROP TABLE quizzes',

@@ -21,6 +21,14 @@ export function safeBaseName(name: string): string {
   return base;
 }
 
+/** A folder entry as `listEntries` gives it. */
+export interface DeviceFileEntry {
+  name: string;
+  isDirectory: boolean;
+  /** Epoch milliseconds of the last change; 0 when the platform gives none. */
+  modifiedMs: number;
+}
+
 const pending = new Map<string, Promise<unknown>>();
 
 /** Runs `op` after every earlier operation on the same path has finished. */
@@ -102,6 +110,21 @@ export const deviceFiles = {
     try {
       const { files } = await Filesystem.readdir({ path: folder, directory: DIRECTORY });
       return files.map((file) => file.name);
+    } catch (error) {
+      if (isMissing(error)) return [];
+      throw error;
+    }
+  },
+
+  /** The entries of a folder (not recursive) with their kind and modification time; empty when it does not exist. */
+  async listEntries(folder = ''): Promise<DeviceFileEntry[]> {
+    try {
+      const { files } = await Filesystem.readdir({ path: folder, directory: DIRECTORY });
+      return files.map((file) => ({
+        name: file.name,
+        isDirectory: file.type === 'directory',
+        modifiedMs: Number(file.mtime) || 0,
+      }));
     } catch (error) {
       if (isMissing(error)) return [];
       throw error;

@@ -37,6 +37,8 @@ class Messages {
   private view: MessagesView = { snackBars: [], progress: 0, dialogs: [] };
   private readonly listeners = new Set<Listener>();
   private nextId = 1;
+  // Modals drawn outside the host (with their own content) that the back button closes.
+  private readonly modals: { id: number; close: () => void }[] = [];
 
   snapshot = (): MessagesView => this.view;
 
@@ -100,9 +102,24 @@ class Messages {
     dialog.resolve(value);
   }
 
+  /** Lets the back button close a modal drawn elsewhere while it is the newest; call the result once it closed. */
+  holdBackButton(close: () => void): () => void {
+    const modal = { id: this.nextId++, close };
+    this.modals.push(modal);
+    return () => {
+      const index = this.modals.indexOf(modal);
+      if (index >= 0) this.modals.splice(index, 1);
+    };
+  }
+
   /** For the back button: closes the topmost dismissible dialog; true when there was one. */
   dismissTopDialog(): boolean {
     const top = this.view.dialogs.at(-1);
+    const modal = this.modals.at(-1);
+    if (modal && (!top || modal.id > top.id)) {
+      modal.close();
+      return true;
+    }
     if (!top) return this.view.progress > 0;
     if (top.dismissible) this.closeDialog(top.id);
     return true;

@@ -117,3 +117,10 @@ export function markTeacherRequestApproved(db: Db, requestId: string, userId: st
     "UPDATE teacher_requests SET status = 'APPROVED', approved_at = ?, user_id = ? WHERE id = ?",
   ).run(new Date().toISOString(), userId, requestId);
 }
+
+export function findUsersByIds(db: Db, ids: readonly string[]): Map<string, User> {
+  const rows = db
+    .prepare('SELECT * FROM users WHERE id IN (SELECT value FROM json_each(?))')
+    .all(JSON.stringify(ids)) as UserRow[];
+  return new Map(rows.map((row) => [row.id, toUser(row)]));
+}

@@ -12,6 +12,10 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('foreign_keys = ON');
   // A CLI command and the running server may share the file.
   db.pragma('busy_timeout = 5000');
+  // SQLite's lower() and NOCASE fold ASCII only; searches and title order fold every letter.
+  db.function('fold_case', { deterministic: true }, (text) =>
+    typeof text === 'string' ? text.toLowerCase() : text,
+  );
   return db;
 }
 

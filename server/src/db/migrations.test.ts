@@ -1,6 +1,6 @@
 import { rmSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNTS } from '../seed';
+import { DEMO_ACCOUNTS, DEMO_QUIZZES } from '../seed';
 import { tempDir } from '../testing/harness';
 import { isNewDatabase, migrate, openDatabase } from './database';
 import { migrations } from './migrations';
@@ -89,6 +89,53 @@ describe('prepareDatabase', () => {
       expect(reopened.prepare('SELECT email FROM users').pluck().all()).toEqual([
         DEMO_ACCOUNTS.teacher.email,
       ]);
+    } finally {
+      reopened.close();
+    }
+  });
+
+  it('seeds the demo teacher’s public quizzes, with a question of every type, on a new database only', async () => {
+    const dataDir = freshDir();
+    const db = await prepareDatabase(dataDir);
+    const quizzes = () =>
+      db
+        .prepare(
+          `SELECT q.title, q.is_public, q.duration, u.email, q.share_code,
+             (SELECT group_concat(DISTINCT type) FROM (SELECT type FROM questions WHERE quiz_id = q.id ORDER BY type)) AS types
+           FROM quizzes q JOIN users u ON u.id = q.teacher_id ORDER BY q.created_at`,
+        )
+        .all() as {
+        title: string;
+        is_public: number;
+        duration: number;
+        email: string;
+        share_code: string;
+        types: string;
+      }[];
+    const seeded = quizzes();
+    expect(seeded.map((quiz) => quiz.title)).toEqual(DEMO_QUIZZES.map((quiz) => quiz.title));
+    expect(seeded.map((quiz) => quiz.title)).toEqual([
+      'Physics Basics',
+      'Organic Chemistry Starter',
+      'Mathematics Warm-up',
+    ]);
+    for (const quiz of seeded) {
+      expect(quiz).toMatchObject({ is_public: 1, email: DEMO_ACCOUNTS.teacher.email });
+      expect(quiz.duration).toBeGreaterThanOrEqual(3);
+      expect(quiz.share_code).toMatch(/^[A-Z0-9]{8}$/);
+      expect(quiz.types.split(',').sort()).toEqual([
+        'FILL_IN_BLANK',
+        'INTEGER',
+        'MULTIPLE_SELECT',
+        'SINGLE_SELECT',
+      ]);
+    }
+    db.prepare('DELETE FROM quizzes WHERE title = ?').run('Physics Basics');
+    db.close();
+
+    const reopened = await prepareDatabase(dataDir);
+    try {
+      expect(reopened.prepare('SELECT COUNT(*) FROM quizzes').pluck().get()).toBe(2);
     } finally {
       reopened.close();
     }

@@ -18,6 +18,7 @@ export const forbidden = (message: string) => new HttpError(403, message);
 export const notFound = (message: string) => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
 export const payloadTooLarge = (message: string) => new HttpError(413, message);
+export const unsupportedMediaType = (message: string) => new HttpError(415, message);
 
 /** Every reply is UTF-8 JSON with the charset named. */
 export function jsonReply(c: Context, status: ContentfulStatusCode, body: unknown): Response {

@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { isLosslessNumber, parse as parseExact } from 'lossless-json';
 import { badRequest, HttpError, payloadTooLarge } from './errors';
 
 export const JSON_BODY_LIMIT = 5 * 1024 * 1024;
@@ -7,11 +8,12 @@ export type JsonObject = Record<string, unknown>;
 
 /**
  * Reads a JSON object body (application/json, with or without a charset). `allowEmpty` lets an empty body
- * stand for {}: some calls send the JSON content type and nothing else.
+ * stand for {}: some calls send the JSON content type and nothing else. `exactNumbers` gives every number as
+ * a LosslessNumber holding its text, for bodies where `2` (an integer) and `2.0` must differ.
  */
 export async function readJsonObject(
   c: Context,
-  options: { allowEmpty?: boolean } = {},
+  options: { allowEmpty?: boolean; exactNumbers?: boolean } = {},
 ): Promise<JsonObject> {
   const bytes = await readBody(c.req.raw, JSON_BODY_LIMIT);
   if (bytes.length === 0 || (options.allowEmpty && isBlank(bytes))) {
@@ -25,14 +27,19 @@ export async function readJsonObject(
   let value: unknown;
   try {
     text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    value = JSON.parse(text);
+    value = options.exactNumbers ? parseExactJson(text) : JSON.parse(text);
   } catch {
     throw badRequest('Request body must be valid JSON');
   }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+  if (value === null || typeof value !== 'object' || Array.isArray(value) || isLosslessNumber(value)) {
     throw badRequest('Request body must be a JSON object');
   }
   return value as JsonObject;
+}
+
+/** JSON.parse with number texts kept; a repeated key keeps its last value, as JSON.parse does. */
+export function parseExactJson(text: string): unknown {
+  return parseExact(text, null, { onDuplicateKey: ({ newValue }) => newValue });
 }
 
 export function isJsonContentType(header: string | undefined): boolean {

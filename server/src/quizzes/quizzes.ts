@@ -1,0 +1,322 @@
+import { randomInt } from 'node:crypto';
+import { findUsersByIds, type User } from '../accounts/store';
+import { hashPassword } from '../auth/password';
+import { findClassById } from '../classes/store';
+import type { Db } from '../db/database';
+import type { AppDeps } from '../deps';
+import { forbidden, notFound } from '../http/errors';
+import type { JsonObject } from '../http/json';
+import { existingQuiz, ownsQuiz, visibleQuiz, visibleTo } from './access';
+import { gradeSubmission, percentageOf } from './grading';
+import { readStoredJson, storedJson } from './json';
+import { countedAttempts, rankLeaderboard } from './ranking';
+import {
+  answersOfAttempts,
+  attemptsOfQuiz,
+  attemptsOfStudent,
+  findQuizByShareCode,
+  imagesOfQuestions,
+  insertAttempt,
+  insertQuiz,
+  listQuizzesByIds,
+  listVisibleQuizzes,
+  questionsOfQuiz,
+  questionsOfQuizzes,
+  searchQuestionBank,
+  searchQuizzes,
+  shareCodeTaken,
+  uniqueAttemptsOf,
+  type NewQuestion,
+  type NewQuiz,
+  type Quiz,
+} from './store';
+import {
+  readBankSearch,
+  readQuizInput,
+  readQuizSearch,
+  readSubmission,
+  type PageRequest,
+} from './validation';
+import {
+  attemptQuestionView,
+  bankQuestionView,
+  quizView,
+  reviewedQuestionView,
+  teacherView,
+  totalMarksOf,
+  type QuizDetails,
+} from './views';
+
+const SHARE_CODE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+const SHARE_CODE_LENGTH = 8;
+
+function newShareCode(db: Db): string {
+  for (;;) {
+    let code = '';
+    for (let i = 0; i < SHARE_CODE_LENGTH; i++)
+      code += SHARE_CODE_ALPHABET[randomInt(SHARE_CODE_ALPHABET.length)];
+    if (!shareCodeTaken(db, code)) return code;
+  }
+}
+
+/** Questions (with images) and submission counts of each quiz, in the order given. */
+export function quizDetails(db: Db, quizzes: readonly Quiz[]): QuizDetails[] {
+  const ids = quizzes.map((quiz) => quiz.id);
+  const questions = questionsOfQuizzes(db, ids);
+  const images = imagesOfQuestions(
+    db,
+    [...questions.values()].flat().map((question) => question.id),
+  );
+  const attempts = uniqueAttemptsOf(db, ids);
+  return quizzes.map((quiz) => ({
+    quiz,
+    questions: (questions.get(quiz.id) ?? []).map((question) => ({
+      question,
+      images: images.get(question.id) ?? [],
+    })),
+    uniqueAttempts: attempts.get(quiz.id) ?? 0,
+  }));
+}
+
+function quizViews(deps: AppDeps, viewer: User | null, quizzes: readonly Quiz[]) {
+  return quizDetails(deps.db, quizzes).map((details) =>
+    quizView(details, ownsQuiz(viewer, details.quiz), deps.publicBaseUrl),
+  );
+}
+
+/** Inserts a quiz with a fresh share code; `createQuiz` and the demo seed share it. */
+export function storeQuiz(db: Db, quiz: Omit<NewQuiz, 'shareCode'>, questions: readonly NewQuestion[]): Quiz {
+  return db.transaction(() => insertQuiz(db, { ...quiz, shareCode: newShareCode(db) }, questions))();
+}
+
+export async function createQuiz(deps: AppDeps, teacher: User, body: JsonObject) {
+  const input = readQuizInput(body);
+  if (input.classId !== null) {
+    const found = findClassById(deps.db, input.classId);
+    if (!found) throw notFound('Class not found');
+    if (found.teacherId !== teacher.id) throw forbidden('You can only add quizzes to your own classes');
+  }
+  const passwordHash = input.password === null ? null : await hashPassword(input.password);
+  const quiz = storeQuiz(
+    deps.db,
+    {
+      teacherId: teacher.id,
+      classId: input.classId,
+      title: input.title,
+      description: input.description,
+      duration: input.duration,
+      isPublic: input.isPublic,
+      passwordHash,
+    },
+    input.questions,
+  );
+  return quizViews(deps, teacher, [quiz])[0];
+}
+
+export function listQuizzes(deps: AppDeps, viewer: User) {
+  return { data: quizViews(deps, viewer, listVisibleQuizzes(deps.db, visibleTo(viewer))) };
+}
+
+function pagination(page: PageRequest, total: number) {
+  const totalPages = Math.max(1, Math.ceil(total / page.limit));
+  return { totalPages, hasNext: page.page < totalPages, hasPrevious: page.page > 1 };
+}
+
+export function searchQuizList(deps: AppDeps, viewer: User, query: URLSearchParams) {
+  const search = readQuizSearch(query);
+  const { total, quizzes } = searchQuizzes(deps.db, {
+    visible: visibleTo(viewer),
+    term: search.term?.toLowerCase() ?? null,
+    isPublic: search.isPublic,
+    sortBy: search.sortBy,
+    sortOrder: search.sortOrder,
+    limit: search.limit,
+    offset: (search.page - 1) * search.limit,
+  });
+  const pages = pagination(search, total);
+  return {
+    quizzes: quizViews(deps, viewer, quizzes),
+    pagination: {
+      total,
+      totalPages: pages.totalPages,
+      currentPage: search.page,
+      limit: search.limit,
+      hasNextPage: pages.hasNext,
+      hasPreviousPage: pages.hasPrevious,
+    },
+  };
+}
+
+export function searchBank(deps: AppDeps, teacher: User, query: URLSearchParams) {
+  const search = readBankSearch(query);
+  const { total, questions } = searchQuestionBank(deps.db, {
+    viewerId: teacher.id,
+    term: search.term?.toLowerCase() ?? null,
+    subject: search.subject,
+    difficulty: search.difficulty,
+    tags: search.tags,
+    limit: search.limit,
+    offset: (search.page - 1) * search.limit,
+  });
+  const images = imagesOfQuestions(
+    deps.db,
+    questions.map((question) => question.id),
+  );
+  const pages = pagination(search, total);
+  return {
+    questions: questions.map((question) =>
+      bankQuestionView(question, images.get(question.id) ?? [], deps.publicBaseUrl),
+    ),
+    totalCount: total,
+    currentPage: search.page,
+    totalPages: pages.totalPages,
+    hasNext: pages.hasNext,
+    hasPrevious: pages.hasPrevious,
+  };
+}
+
+/** The share lookup is public, so it always gives the non-owner view. */
+export function quizByShareCode(deps: AppDeps, code: string) {
+  const quiz = findQuizByShareCode(deps.db, code);
+  if (!quiz) throw notFound('Quiz not found');
+  return quizViews(deps, null, [quiz])[0];
+}
+
+export function quizMetadata(deps: AppDeps, viewer: User, quizId: string) {
+  return quizViews(deps, viewer, [visibleQuiz(deps.db, viewer, quizId)])[0];
+}
+
+export function quizQuestions(deps: AppDeps, viewer: User, quizId: string) {
+  const quiz = visibleQuiz(deps.db, viewer, quizId);
+  const [details] = quizDetails(deps.db, [quiz]);
+  return {
+    quizId: quiz.id,
+    title: quiz.title,
+    questions: details.questions.map(({ question, images }) =>
+      attemptQuestionView(question, images, deps.publicBaseUrl),
+    ),
+  };
+}
+
+export function submitQuiz(deps: AppDeps, student: User, quizId: string, body: JsonObject) {
+  const quiz = visibleQuiz(deps.db, student, quizId);
+  const answers = readSubmission(body);
+  const questions = questionsOfQuiz(deps.db, quiz.id);
+  const grade = gradeSubmission(
+    questions.map((question) => ({
+      id: question.id,
+      type: question.type,
+      correctAnswer: readStoredJson(question.correctAnswerJson),
+      marks: question.marks,
+      negativeMarks: question.negativeMarks,
+    })),
+    answers,
+  );
+  deps.db.transaction(() =>
+    insertAttempt(
+      deps.db,
+      {
+        quizId: quiz.id,
+        studentId: student.id,
+        score: grade.score,
+        totalMarks: grade.totalMarks,
+        submittedAt: new Date().toISOString(),
+      },
+      grade.results.map((result) => ({
+        questionId: result.questionId,
+        answerJson: result.answer === undefined ? null : storedJson(result.answer),
+        isCorrect: result.isCorrect,
+        obtainedMarks: result.obtainedMarks,
+      })),
+    ),
+  )();
+  return {
+    message: 'Quiz submitted successfully',
+    score: grade.score,
+    totalMarks: grade.totalMarks,
+    percentage: grade.percentage,
+  };
+}
+
+/** One entry per quiz the student submitted, from its counted (latest) attempt, newest first. */
+export function attemptedQuizzes(deps: AppDeps, student: User) {
+  const attempts = attemptsOfStudent(deps.db, student.id);
+  const counted = countedAttempts(attempts).reverse();
+  const quizzes = listQuizzesByIds(
+    deps.db,
+    counted.map((attempt) => attempt.quizId),
+  );
+  const questions = questionsOfQuizzes(deps.db, [...quizzes.keys()]);
+  const teachers = findUsersByIds(
+    deps.db,
+    [...quizzes.values()].map((quiz) => quiz.teacherId),
+  );
+  return {
+    totalAttempts: attempts.length,
+    quizzes: counted.map((attempt) => {
+      const quiz = quizzes.get(attempt.quizId)!;
+      return {
+        quizId: quiz.id,
+        quizTitle: quiz.title,
+        teacher: teacherView(teachers.get(quiz.teacherId)),
+        score: attempt.score,
+        totalMarks: attempt.totalMarks,
+        percentage: percentageOf(attempt.score, attempt.totalMarks),
+        totalQuestions: questions.get(quiz.id)?.length ?? 0,
+        submittedAt: attempt.submittedAt,
+      };
+    }),
+  };
+}
+
+/** Public: no e-mail address of anyone, the teacher's included. */
+export function leaderboard(deps: AppDeps, quizId: string) {
+  const quiz = existingQuiz(deps.db, quizId);
+  const questions = questionsOfQuiz(deps.db, quiz.id);
+  const ranked = rankLeaderboard(countedAttempts(attemptsOfQuiz(deps.db, quiz.id)));
+  const users = findUsersByIds(deps.db, [quiz.teacherId, ...ranked.map((entry) => entry.studentId)]);
+  return {
+    quizId: quiz.id,
+    quizTitle: quiz.title,
+    quizDescription: quiz.description,
+    teacher: teacherView(users.get(quiz.teacherId), { hideEmail: true }),
+    totalParticipants: ranked.length,
+    totalMarks: totalMarksOf(questions),
+    totalQuestions: questions.length,
+    leaderboard: ranked.map((entry) => ({
+      rank: entry.rank,
+      userId: entry.studentId,
+      email: '',
+      name: users.get(entry.studentId)?.name ?? '',
+      score: entry.score,
+      totalMarks: entry.totalMarks,
+      percentage: Math.round(percentageOf(entry.score, entry.totalMarks)),
+      submittedAt: entry.submittedAt,
+    })),
+  };
+}
+
+/** Every attempt of the student at the quiz, newest first, with the answer keys (they have submitted). */
+export function quizResponses(deps: AppDeps, student: User, quizId: string) {
+  const quiz = existingQuiz(deps.db, quizId);
+  const attempts = attemptsOfStudent(deps.db, student.id, quiz.id).reverse();
+  if (attempts.length === 0) return [];
+  const [details] = quizDetails(deps.db, [quiz]);
+  const answers = answersOfAttempts(
+    deps.db,
+    attempts.map((attempt) => attempt.id),
+  );
+  return attempts.map((attempt) => {
+    const byQuestion = new Map((answers.get(attempt.id) ?? []).map((answer) => [answer.questionId, answer]));
+    return {
+      quizTitle: quiz.title,
+      score: attempt.score,
+      totalMarks: attempt.totalMarks,
+      percentage: Math.round(percentageOf(attempt.score, attempt.totalMarks)),
+      submittedAt: attempt.submittedAt,
+      questions: details.questions.map(({ question, images }) =>
+        reviewedQuestionView(question, byQuestion.get(question.id), images, deps.publicBaseUrl),
+      ),
+    };
+  });
+}

@@ -1,0 +1,564 @@
+import { randomUUID } from 'node:crypto';
+import type { Db } from '../db/database';
+import type { QuestionType } from './grading';
+
+export type Difficulty = 'EASY' | 'MEDIUM' | 'HARD';
+
+export interface Quiz {
+  id: string;
+  shareCode: string;
+  teacherId: string;
+  classId: string | null;
+  title: string;
+  description: string | null;
+  duration: number;
+  isPublic: boolean;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface Question {
+  id: string;
+  quizId: string;
+  position: number;
+  type: QuestionType;
+  text: string;
+  options: string[];
+  /** The answer key as JSON text, number texts as sent. */
+  correctAnswerJson: string;
+  marks: number;
+  negativeMarks: number;
+  subject: string;
+  explanation: string | null;
+  answerLink: string | null;
+  difficulty: Difficulty;
+  tags: string[];
+}
+
+export interface QuestionImage {
+  id: string;
+  questionId: string;
+  storedName: string;
+  fileName: string;
+  fileSize: number;
+  fileType: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface Attempt {
+  id: string;
+  quizId: string;
+  studentId: string;
+  score: number;
+  totalMarks: number;
+  submittedAt: string;
+}
+
+export interface AttemptAnswer {
+  attemptId: string;
+  questionId: string;
+  /** The answer as JSON text, number texts as sent; null when none came. */
+  answerJson: string | null;
+  isCorrect: boolean;
+  obtainedMarks: number;
+}
+
+/** The visibility rule as SQL over the quiz alias `q`, with its one parameter @viewerId. */
+export interface VisibilityFilter {
+  sql: string;
+  viewerId: string;
+}
+
+interface QuizRow {
+  id: string;
+  share_code: string;
+  teacher_id: string;
+  class_id: string | null;
+  title: string;
+  description: string | null;
+  duration: number;
+  is_public: number;
+  created_at: string;
+  updated_at: string;
+}
+
+interface QuestionRow {
+  id: string;
+  quiz_id: string;
+  position: number;
+  type: QuestionType;
+  text: string;
+  options: string;
+  correct_answer: string;
+  marks: number;
+  negative_marks: number;
+  subject: string;
+  explanation: string | null;
+  answer_link: string | null;
+  difficulty: Difficulty;
+  tags: string;
+}
+
+interface ImageRow {
+  id: string;
+  question_id: string;
+  stored_name: string;
+  file_name: string;
+  file_size: number;
+  file_type: string;
+  created_at: string;
+  updated_at: string;
+}
+
+interface AttemptRow {
+  id: string;
+  quiz_id: string;
+  student_id: string;
+  score: number;
+  total_marks: number;
+  submitted_at: string;
+}
+
+const toQuiz = (row: QuizRow): Quiz => ({
+  id: row.id,
+  shareCode: row.share_code,
+  teacherId: row.teacher_id,
+  classId: row.class_id,
+  title: row.title,
+  description: row.description,
+  duration: row.duration,
+  isPublic: row.is_public === 1,
+  createdAt: row.created_at,
+  updatedAt: row.updated_at,
+});
+
+const toQuestion = (row: QuestionRow): Question => ({
+  id: row.id,
+  quizId: row.quiz_id,
+  position: row.position,
+  type: row.type,
+  text: row.text,
+  options: JSON.parse(row.options) as string[],
+  correctAnswerJson: row.correct_answer,
+  marks: row.marks,
+  negativeMarks: row.negative_marks,
+  subject: row.subject,
+  explanation: row.explanation,
+  answerLink: row.answer_link,
+  difficulty: row.difficulty,
+  tags: JSON.parse(row.tags) as string[],
+});
+
+const toImage = (row: ImageRow): QuestionImage => ({
+  id: row.id,
+  questionId: row.question_id,
+  storedName: row.stored_name,
+  fileName: row.file_name,
+  fileSize: row.file_size,
+  fileType: row.file_type,
+  createdAt: row.created_at,
+  updatedAt: row.updated_at,
+});
+
+const toAttempt = (row: AttemptRow): Attempt => ({
+  id: row.id,
+  quizId: row.quiz_id,
+  studentId: row.student_id,
+  score: row.score,
+  totalMarks: row.total_marks,
+  submittedAt: row.submitted_at,
+});
+
+/** Groups rows by a key, keeping their order. */
+function groupBy<T>(items: readonly T[], key: (item: T) => string): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const item of items) {
+    const group = groups.get(key(item));
+    if (group) group.push(item);
+    else groups.set(key(item), [item]);
+  }
+  return groups;
+}
+
+// ---- quizzes and questions
+
+export interface NewQuestion {
+  type: QuestionType;
+  text: string;
+  options: string[];
+  correctAnswerJson: string;
+  marks: number;
+  negativeMarks: number;
+  subject: string;
+  explanation: string | null;
+  answerLink: string | null;
+  difficulty: Difficulty;
+  tags: string[];
+}
+
+export interface NewQuiz {
+  shareCode: string;
+  teacherId: string;
+  classId: string | null;
+  title: string;
+  description: string | null;
+  duration: number;
+  isPublic: boolean;
+  passwordHash: string | null;
+  /** When the quiz was made; now unless given (the demo seed spaces its quizzes apart). */
+  createdAt?: string;
+}
+
+export function shareCodeTaken(db: Db, code: string): boolean {
+  return db.prepare('SELECT 1 FROM quizzes WHERE share_code = ?').get(code) !== undefined;
+}
+
+/** Inserts a quiz with its questions in the order given; run it inside a transaction. */
+export function insertQuiz(db: Db, quiz: NewQuiz, questions: readonly NewQuestion[]): Quiz {
+  const now = quiz.createdAt ?? new Date().toISOString();
+  const id = randomUUID();
+  db.prepare(
+    `INSERT INTO quizzes (id, share_code, teacher_id, class_id, title, description, duration, is_public,
+       password_hash, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    quiz.shareCode,
+    quiz.teacherId,
+    quiz.classId,
+    quiz.title,
+    quiz.description,
+    quiz.duration,
+    quiz.isPublic ? 1 : 0,
+    quiz.passwordHash,
+    now,
+    now,
+  );
+  const insertQuestion = db.prepare(
+    `INSERT INTO questions (id, quiz_id, position, type, text, options, correct_answer, marks, negative_marks,
+       subject, explanation, answer_link, difficulty, tags)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  questions.forEach((question, position) => {
+    insertQuestion.run(
+      randomUUID(),
+      id,
+      position,
+      question.type,
+      question.text,
+      JSON.stringify(question.options),
+      question.correctAnswerJson,
+      question.marks,
+      question.negativeMarks,
+      question.subject,
+      question.explanation,
+      question.answerLink,
+      question.difficulty,
+      JSON.stringify(question.tags),
+    );
+  });
+  return findQuizById(db, id)!;
+}
+
+export function findQuizById(db: Db, id: string): Quiz | null {
+  const row = db.prepare('SELECT * FROM quizzes WHERE id = ?').get(id) as QuizRow | undefined;
+  return row ? toQuiz(row) : null;
+}
+
+export function findQuizByShareCode(db: Db, code: string): Quiz | null {
+  const row = db.prepare('SELECT * FROM quizzes WHERE share_code = ?').get(code) as QuizRow | undefined;
+  return row ? toQuiz(row) : null;
+}
+
+/** Every quiz the filter lets through, newest first. */
+export function listVisibleQuizzes(db: Db, visible: VisibilityFilter): Quiz[] {
+  const rows = db
+    .prepare(`SELECT q.* FROM quizzes q WHERE ${visible.sql} ORDER BY q.created_at DESC, q.id`)
+    .all({ viewerId: visible.viewerId }) as QuizRow[];
+  return rows.map(toQuiz);
+}
+
+export function listQuizzesByIds(db: Db, ids: readonly string[]): Map<string, Quiz> {
+  const rows = db
+    .prepare('SELECT * FROM quizzes WHERE id IN (SELECT value FROM json_each(?))')
+    .all(JSON.stringify(ids)) as QuizRow[];
+  return new Map(rows.map((row) => [row.id, toQuiz(row)]));
+}
+
+export const QUIZ_SORT_KEYS = ['createdAt', 'title', 'duration', 'totalMarks', 'uniqueAttempts'] as const;
+export type QuizSortKey = (typeof QUIZ_SORT_KEYS)[number];
+export type SortOrder = 'asc' | 'desc';
+
+// The only SQL that a search's sort choice selects: fixed texts, never request text.
+const SORT_EXPRESSIONS: Record<QuizSortKey, string> = {
+  createdAt: 'created_at',
+  title: 'fold_case(title)',
+  duration: 'duration',
+  totalMarks: 'total_marks',
+  uniqueAttempts: 'unique_attempts',
+};
+const SORT_DIRECTIONS: Record<SortOrder, string> = { asc: 'ASC', desc: 'DESC' };
+
+export interface QuizSearch {
+  visible: VisibilityFilter;
+  /** Lowercased; matched as a substring of the folded title or description. */
+  term: string | null;
+  isPublic: boolean | null;
+  sortBy: QuizSortKey;
+  sortOrder: SortOrder;
+  limit: number;
+  offset: number;
+}
+
+export function searchQuizzes(db: Db, search: QuizSearch): { total: number; quizzes: Quiz[] } {
+  const where = `${search.visible.sql}
+    AND (@term IS NULL OR instr(fold_case(q.title), @term) > 0
+         OR instr(fold_case(coalesce(q.description, '')), @term) > 0)
+    AND (@isPublic IS NULL OR q.is_public = @isPublic)`;
+  const params = {
+    viewerId: search.visible.viewerId,
+    term: search.term,
+    isPublic: search.isPublic === null ? null : search.isPublic ? 1 : 0,
+  };
+  const total = db.prepare(`SELECT COUNT(*) FROM quizzes q WHERE ${where}`).pluck().get(params) as number;
+  if (search.offset >= total) return { total, quizzes: [] };
+  const rows = db
+    .prepare(
+      `SELECT * FROM (
+         SELECT q.*,
+           (SELECT coalesce(sum(marks), 0) FROM questions WHERE quiz_id = q.id) AS total_marks,
+           (SELECT count(DISTINCT student_id) FROM attempts WHERE quiz_id = q.id) AS unique_attempts
+         FROM quizzes q WHERE ${where})
+       ORDER BY ${SORT_EXPRESSIONS[search.sortBy]} ${SORT_DIRECTIONS[search.sortOrder]}, created_at DESC, id
+       LIMIT @limit OFFSET @offset`,
+    )
+    .all({ ...params, limit: search.limit, offset: search.offset }) as QuizRow[];
+  return { total, quizzes: rows.map(toQuiz) };
+}
+
+/** The questions of each quiz, in quiz order. */
+export function questionsOfQuizzes(db: Db, quizIds: readonly string[]): Map<string, Question[]> {
+  const rows = db
+    .prepare(
+      `SELECT * FROM questions WHERE quiz_id IN (SELECT value FROM json_each(?))
+       ORDER BY quiz_id, position`,
+    )
+    .all(JSON.stringify(quizIds)) as QuestionRow[];
+  return groupBy(rows.map(toQuestion), (question) => question.quizId);
+}
+
+export function questionsOfQuiz(db: Db, quizId: string): Question[] {
+  return questionsOfQuizzes(db, [quizId]).get(quizId) ?? [];
+}
+
+export function findQuestionById(db: Db, id: string): Question | null {
+  const row = db.prepare('SELECT * FROM questions WHERE id = ?').get(id) as QuestionRow | undefined;
+  return row ? toQuestion(row) : null;
+}
+
+/** Distinct students who submitted, per quiz (quizzes without submissions are absent). */
+export function uniqueAttemptsOf(db: Db, quizIds: readonly string[]): Map<string, number> {
+  const rows = db
+    .prepare(
+      `SELECT quiz_id, count(DISTINCT student_id) AS students FROM attempts
+       WHERE quiz_id IN (SELECT value FROM json_each(?)) GROUP BY quiz_id`,
+    )
+    .all(JSON.stringify(quizIds)) as { quiz_id: string; students: number }[];
+  return new Map(rows.map((row) => [row.quiz_id, row.students]));
+}
+
+export interface BankSearch {
+  viewerId: string;
+  /** Lowercased substring of the question text. */
+  term: string | null;
+  subject: string | null;
+  difficulty: Difficulty | null;
+  tags: string[];
+  limit: number;
+  offset: number;
+}
+
+export interface BankQuestion extends Question {
+  quizTitle: string;
+  teacherName: string | null;
+}
+
+/** Questions of public quizzes and of the viewer's own; newest quiz first, then question order. */
+export function searchQuestionBank(db: Db, search: BankSearch): { total: number; questions: BankQuestion[] } {
+  const where = `(z.is_public = 1 OR z.teacher_id = @viewerId)
+    AND (@term IS NULL OR instr(fold_case(qu.text), @term) > 0)
+    AND (@subject IS NULL OR qu.subject = @subject)
+    AND (@difficulty IS NULL OR qu.difficulty = @difficulty)
+    AND NOT EXISTS (SELECT 1 FROM json_each(@tags) wanted
+                    WHERE wanted.value NOT IN (SELECT value FROM json_each(qu.tags)))`;
+  const params = {
+    viewerId: search.viewerId,
+    term: search.term,
+    subject: search.subject,
+    difficulty: search.difficulty,
+    tags: JSON.stringify(search.tags),
+  };
+  const from = 'FROM questions qu JOIN quizzes z ON z.id = qu.quiz_id';
+  const total = db.prepare(`SELECT COUNT(*) ${from} WHERE ${where}`).pluck().get(params) as number;
+  if (search.offset >= total) return { total, questions: [] };
+  const rows = db
+    .prepare(
+      `SELECT qu.*, z.title AS quiz_title, u.name AS teacher_name ${from}
+       JOIN users u ON u.id = z.teacher_id
+       WHERE ${where}
+       ORDER BY z.created_at DESC, z.id, qu.position
+       LIMIT @limit OFFSET @offset`,
+    )
+    .all({ ...params, limit: search.limit, offset: search.offset }) as (QuestionRow & {
+    quiz_title: string;
+    teacher_name: string | null;
+  })[];
+  return {
+    total,
+    questions: rows.map((row) => ({
+      ...toQuestion(row),
+      quizTitle: row.quiz_title,
+      teacherName: row.teacher_name,
+    })),
+  };
+}
+
+/** Question counts per subject over the quizzes the filter lets through. */
+export function subjectQuestionCounts(db: Db, visible: VisibilityFilter): Map<string, number> {
+  const rows = db
+    .prepare(
+      `SELECT qu.subject, count(*) AS questions FROM questions qu JOIN quizzes q ON q.id = qu.quiz_id
+       WHERE ${visible.sql} GROUP BY qu.subject`,
+    )
+    .all({ viewerId: visible.viewerId }) as { subject: string; questions: number }[];
+  return new Map(rows.map((row) => [row.subject, row.questions]));
+}
+
+export function countTeacherQuizzes(db: Db, teacherId: string): number {
+  return db.prepare('SELECT COUNT(*) FROM quizzes WHERE teacher_id = ?').pluck().get(teacherId) as number;
+}
+
+// ---- question images
+
+export function imagesOfQuestions(db: Db, questionIds: readonly string[]): Map<string, QuestionImage[]> {
+  const rows = db
+    .prepare(
+      `SELECT * FROM question_images WHERE question_id IN (SELECT value FROM json_each(?))
+       ORDER BY created_at, rowid`,
+    )
+    .all(JSON.stringify(questionIds)) as ImageRow[];
+  return groupBy(rows.map(toImage), (image) => image.questionId);
+}
+
+export function insertQuestionImage(
+  db: Db,
+  fields: Omit<QuestionImage, 'id' | 'createdAt' | 'updatedAt'>,
+): QuestionImage {
+  const now = new Date().toISOString();
+  const image: QuestionImage = { id: randomUUID(), ...fields, createdAt: now, updatedAt: now };
+  db.prepare(
+    `INSERT INTO question_images (id, question_id, stored_name, file_name, file_size, file_type, created_at,
+       updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    image.id,
+    image.questionId,
+    image.storedName,
+    image.fileName,
+    image.fileSize,
+    image.fileType,
+    now,
+    now,
+  );
+  return image;
+}
+
+export function findQuestionImage(db: Db, id: string): QuestionImage | null {
+  const row = db.prepare('SELECT * FROM question_images WHERE id = ?').get(id) as ImageRow | undefined;
+  return row ? toImage(row) : null;
+}
+
+export function deleteQuestionImage(db: Db, id: string): void {
+  db.prepare('DELETE FROM question_images WHERE id = ?').run(id);
+}
+
+// ---- attempts
+
+export function insertAttempt(
+  db: Db,
+  attempt: Omit<Attempt, 'id'>,
+  answers: readonly Omit<AttemptAnswer, 'attemptId'>[],
+): Attempt {
+  const stored: Attempt = { id: randomUUID(), ...attempt };
+  db.prepare(
+    `INSERT INTO attempts (id, quiz_id, student_id, score, total_marks, submitted_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(stored.id, stored.quizId, stored.studentId, stored.score, stored.totalMarks, stored.submittedAt);
+  const insertAnswer = db.prepare(
+    `INSERT INTO attempt_answers (attempt_id, question_id, answer, is_correct, obtained_marks)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+  for (const answer of answers) {
+    insertAnswer.run(
+      stored.id,
+      answer.questionId,
+      answer.answerJson,
+      answer.isCorrect ? 1 : 0,
+      answer.obtainedMarks,
+    );
+  }
+  return stored;
+}
+
+// Submission order: by time, and by insertion for submissions within the same millisecond.
+const SUBMISSION_ORDER = 'ORDER BY submitted_at, rowid';
+
+/** A quiz's submissions, oldest first. */
+export function attemptsOfQuiz(db: Db, quizId: string): Attempt[] {
+  const rows = db
+    .prepare(`SELECT * FROM attempts WHERE quiz_id = ? ${SUBMISSION_ORDER}`)
+    .all(quizId) as AttemptRow[];
+  return rows.map(toAttempt);
+}
+
+/** A student's submissions, oldest first; at one quiz when `quizId` is given. */
+export function attemptsOfStudent(db: Db, studentId: string, quizId?: string): Attempt[] {
+  const rows = (
+    quizId === undefined
+      ? db.prepare(`SELECT * FROM attempts WHERE student_id = ? ${SUBMISSION_ORDER}`).all(studentId)
+      : db
+          .prepare(`SELECT * FROM attempts WHERE student_id = ? AND quiz_id = ? ${SUBMISSION_ORDER}`)
+          .all(studentId, quizId)
+  ) as AttemptRow[];
+  return rows.map(toAttempt);
+}
+
+export function countAttemptsAtTeacherQuizzes(db: Db, teacherId: string): number {
+  return db
+    .prepare('SELECT COUNT(*) FROM attempts a JOIN quizzes q ON q.id = a.quiz_id WHERE q.teacher_id = ?')
+    .pluck()
+    .get(teacherId) as number;
+}
+
+export function answersOfAttempts(db: Db, attemptIds: readonly string[]): Map<string, AttemptAnswer[]> {
+  const rows = db
+    .prepare(`SELECT * FROM attempt_answers WHERE attempt_id IN (SELECT value FROM json_each(?))`)
+    .all(JSON.stringify(attemptIds)) as {
+    attempt_id: string;
+    question_id: string;
+    answer: string | null;
+    is_correct: number;
+    obtained_marks: number;
+  }[];
+  return groupBy(
+    rows.map((row) => ({
+      attemptId: row.attempt_id,
+      questionId: row.question_id,
+      answerJson: row.answer,
+      isCorrect: row.is_correct === 1,
+      obtainedMarks: row.obtained_marks,
+    })),
+    (answer) => answer.attemptId,
+  );
+}

@@ -1,0 +1,23 @@
+import { Hono } from 'hono';
+import { readStoredFile } from '../files/storage';
+import { requireUser } from '../http/access';
+import { depsOf, type AppEnv } from '../http/context';
+import { errorReply, jsonReply } from '../http/errors';
+import { removeQuestionImage, uploadQuestionImage } from '../quizzes/images';
+
+export const uploadRoutes = new Hono<AppEnv>()
+  .post('/api/upload/question/:questionId/image', async (c) =>
+    jsonReply(c, 201, await uploadQuestionImage(depsOf(c), requireUser(c), c.req.param('questionId'), c)),
+  )
+  .delete('/api/upload/question/image/:imageId', (c) =>
+    jsonReply(c, 200, removeQuestionImage(depsOf(c), requireUser(c), c.req.param('imageId'))),
+  )
+  // Outside /api/ and without a token: the app shows images and opens PDFs by URL alone.
+  .get('/files/:name', (c) => {
+    const file = readStoredFile(depsOf(c).config.dataDir, c.req.param('name'));
+    if (!file) return errorReply(c, 404, 'File not found');
+    return c.body(new Uint8Array(file.bytes), 200, {
+      'Content-Type': file.mediaType,
+      'X-Content-Type-Options': 'nosniff',
+    });
+  });
