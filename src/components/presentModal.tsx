@@ -31,7 +31,12 @@ function PresentedModal<T>({
     setOpen(false);
   };
   return (
-    <IonModal isOpen={isOpen} className={className} aria-label={label} onDidDismiss={() => onClosed(chosen.current)}>
+    <IonModal
+      isOpen={isOpen}
+      className={className}
+      aria-label={label}
+      onDidDismiss={() => onClosed(chosen.current)}
+    >
       {render(close)}
     </IonModal>
   );

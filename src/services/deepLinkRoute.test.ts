@@ -6,8 +6,14 @@ describe('linkRoute', () => {
     ['vexostrivo://quiz/abc-1?action=attempt', { kind: 'attemptQuiz', id: 'abc-1' }],
     ['vexostrivo://quiz/K7Q2ZP4M?action=attempt', { kind: 'attemptQuiz', id: 'K7Q2ZP4M' }],
     ['vexostrivo://quiz/abc-1', { kind: 'viewQuiz', quizId: 'abc-1' }],
-    ['vexostrivo://quiz/abc-1?action=view&responseId=r9', { kind: 'viewQuiz', quizId: 'abc-1', responseId: 'r9' }],
-    ['vexostrivo://quiz/abc-1?action=response&responseId=r9', { kind: 'viewQuiz', quizId: 'abc-1', responseId: 'r9' }],
+    [
+      'vexostrivo://quiz/abc-1?action=view&responseId=r9',
+      { kind: 'viewQuiz', quizId: 'abc-1', responseId: 'r9' },
+    ],
+    [
+      'vexostrivo://quiz/abc-1?action=response&responseId=r9',
+      { kind: 'viewQuiz', quizId: 'abc-1', responseId: 'r9' },
+    ],
     ['vexostrivo://quiz/abc-1?action=response', { kind: 'viewQuiz', quizId: 'abc-1' }],
     ['vexostrivo://quiz/abc-1?action=share&responseId=r9', { kind: 'viewQuiz', quizId: 'abc-1' }],
     ['vexostrivo://quiz/abc-1?action=ATTEMPT', { kind: 'viewQuiz', quizId: 'abc-1' }],
@@ -18,7 +24,10 @@ describe('linkRoute', () => {
     ['vexostrivo://class/c-1', { kind: 'viewClass', classId: 'c-1' }],
     ['vexostrivo://class/c-1?action=manage', { kind: 'viewClass', classId: 'c-1' }],
     ['vexostrivo://class', { kind: 'nothing' }],
-    ['https://vexostrivo.app/app/quiz/abc-1?action=attempt', { kind: 'unknownResource', host: 'vexostrivo.app' }],
+    [
+      'https://vexostrivo.app/app/quiz/abc-1?action=attempt',
+      { kind: 'unknownResource', host: 'vexostrivo.app' },
+    ],
     ['other://quiz/abc-1?action=attempt', { kind: 'attemptQuiz', id: 'abc-1' }],
     ['vexostrivo:quiz/abc-1', { kind: 'noResource' }],
     ['vexostrivo://quiz/a%20b%2Fc?action=attempt', { kind: 'attemptQuiz', id: 'a b/c' }],

@@ -22,7 +22,8 @@ export async function readUploadedFile(c: Context, field: string, limit: number)
   const body = await readBody(c.req.raw, limit + ENVELOPE_BYTES);
   let form: FormData;
   try {
-    form = await new Response(body, { headers: { 'Content-Type': contentType } }).formData();
+    // A copy typed as a plain ArrayBuffer view, which every lib's BodyInit accepts.
+    form = await new Response(new Uint8Array(body), { headers: { 'Content-Type': contentType } }).formData();
   } catch {
     throw badRequest('The multipart body could not be read');
   }
