@@ -6,6 +6,9 @@ test('a wrong password shows the server message after the progress dialog closes
   await expect(page.getByText('Invalid email or password')).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await expect(page.getByText('Login to your account')).toBeVisible();
+  // The snack bar goes after its 4 s and the screen stays usable.
+  await expect(page.getByText('Invalid email or password')).toBeHidden({ timeout: 8000 });
+  await expect(page.getByText('Login to your account')).toBeVisible();
 });
 
 test('the demo teacher reaches the teacher dashboard', async ({ page }) => {

@@ -1,6 +1,6 @@
-import { IonAlert, IonSpinner, IonToast } from '@ionic/react';
-import { useSyncExternalStore } from 'react';
-import { messages } from '../utils/messages';
+import { IonAlert, IonSpinner } from '@ionic/react';
+import { useEffect, useSyncExternalStore } from 'react';
+import { messages, type SnackBar } from '../utils/messages';
 
 /** Draws the app's snack bars, progress dialog and dialogs above every screen. */
 export function MessagesHost() {
@@ -9,18 +9,7 @@ export function MessagesHost() {
   const dialog = view.dialogs.at(-1);
   return (
     <>
-      {bar && (
-        <IonToast
-          key={bar.id}
-          isOpen
-          message={bar.text}
-          duration={bar.durationMs}
-          position="bottom"
-          className="snack-bar"
-          style={bar.color ? { '--background': bar.color, '--color': '#fff' } : undefined}
-          onDidDismiss={() => messages.snackBarClosed(bar.id)}
-        />
-      )}
+      {bar && <SnackBarView key={bar.id} bar={bar} />}
       {view.progress > 0 && (
         // Drawn at once (no enter animation to race with a quick close); taps on it do nothing.
         <div className="progress-dialog" role="progressbar" aria-label="Please wait">
@@ -45,5 +34,21 @@ export function MessagesHost() {
         />
       )}
     </>
+  );
+}
+
+/**
+ * One snack bar at the bottom of the screen for its duration. Drawn by the app rather than as an Ionic toast,
+ * whose own removal from the page fights React's when the bar goes.
+ */
+function SnackBarView({ bar }: { bar: SnackBar }) {
+  useEffect(() => {
+    const timer = setTimeout(() => messages.snackBarClosed(bar.id), bar.durationMs);
+    return () => clearTimeout(timer);
+  }, [bar]);
+  return (
+    <div className="snack-bar" role="status" style={bar.color ? { background: bar.color } : undefined}>
+      {bar.text}
+    </div>
   );
 }
