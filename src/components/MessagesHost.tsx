@@ -1,6 +1,6 @@
-import { IonAlert, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { useEffect, useSyncExternalStore } from 'react';
-import { messages, type SnackBar } from '../utils/messages';
+import { type Dialog, messages, type SnackBar } from '../utils/messages';
 
 /** Draws the app's snack bars, progress dialog and dialogs above every screen. */
 export function MessagesHost() {
@@ -18,21 +18,7 @@ export function MessagesHost() {
           </div>
         </div>
       )}
-      {dialog && (
-        <IonAlert
-          key={dialog.id}
-          isOpen
-          header={dialog.header}
-          message={dialog.message}
-          backdropDismiss={dialog.dismissible}
-          buttons={dialog.buttons.map((button) => ({
-            text: button.text,
-            role: button.role,
-            handler: () => messages.closeDialog(dialog.id, button.value),
-          }))}
-          onDidDismiss={() => messages.closeDialog(dialog.id)}
-        />
-      )}
+      {dialog && <DialogView key={dialog.id} dialog={dialog} />}
     </>
   );
 }
@@ -49,6 +35,40 @@ function SnackBarView({ bar }: { bar: SnackBar }) {
   return (
     <div className="snack-bar" role="status" style={bar.color ? { background: bar.color } : undefined}>
       {bar.text}
+    </div>
+  );
+}
+
+/** The top dialog: a tap outside closes it (without a value) when it is dismissible. */
+function DialogView({ dialog }: { dialog: Dialog }) {
+  return (
+    <div
+      className="app-dialog-backdrop"
+      onClick={(event) => {
+        if (event.target === event.currentTarget && dialog.dismissible) messages.closeDialog(dialog.id);
+      }}
+    >
+      <div
+        className="app-dialog"
+        role="alertdialog"
+        aria-modal="true"
+        aria-label={dialog.header ?? dialog.message}
+      >
+        {dialog.header && <h2 className="app-dialog-header">{dialog.header}</h2>}
+        <p className="app-dialog-message">{dialog.message}</p>
+        <div className="app-dialog-buttons">
+          {dialog.buttons.map((button) => (
+            <IonButton
+              key={button.text}
+              fill="clear"
+              color={button.role === 'destructive' ? 'danger' : undefined}
+              onClick={() => messages.closeDialog(dialog.id, button.value)}
+            >
+              {button.text}
+            </IonButton>
+          ))}
+        </div>
+      </div>
     </div>
   );
 }
