@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { IonApp, IonNav } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import { MessagesHost } from './components/MessagesHost';
+import { DeepLinkService } from './services/deepLinkService';
 import { AppRoutes } from './utils/appRoutes';
 import { Navigator, NavigatorContext } from './utils/navigator';
 
@@ -16,11 +17,15 @@ export function MyApp({ token }: { token?: string }) {
       if (!nav || !navigator.attach(nav)) return;
       const initialRoute = token ? '/dashboard' : '/';
       void navigator.setInitial(AppRoutes.initialStack(initialRoute).map((screen) => ({ screen })));
+      // Links are handled once the first screen is on screen, over it.
+      requestAnimationFrame(() => void DeepLinkService.instance.initialize(navigator));
     },
     // The first screen is chosen once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [navigator],
   );
+
+  useEffect(() => () => DeepLinkService.instance.dispose(), []);
 
   useEffect(() => {
     if (!Capacitor.isNativePlatform()) return;

@@ -1,0 +1,157 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { arrowBack, helpCircle, people, person, podium, star } from 'ionicons/icons';
+import { useCallback, useEffect, useState } from 'react';
+import { QuizService } from '../../api/quiz';
+import { EmptyView, ErrorView, LoadingView } from '../../components/StateViews';
+import { config } from '../../config';
+import type { LeaderboardEntry, QuizLeaderboard } from '../../models/quiz';
+import { errorText } from '../../utils/errors';
+import { useLatestRequest } from '../../utils/guard';
+import { useRoute } from '../../utils/navigator';
+import { isLeadingRank, screenRankBadge, screenRankColor, teacherLabel } from './leaderboardView';
+import { RankCircle } from './RankCircle';
+import { withOpacity } from './reviewAnswers';
+import './LeaderboardPage.css';
+
+/** The public ranking of one quiz on a screen of its own, loaded without a token. */
+export function LeaderboardPage({ quizId, quizTitle }: { quizId: string; quizTitle: string }) {
+  const { close } = useRoute();
+  const loader = useLatestRequest();
+  const [leaderboard, setLeaderboard] = useState<QuizLeaderboard | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  const loadLeaderboard = useCallback(async () => {
+    const current = loader.begin();
+    setLoading(true);
+    setError(null);
+    try {
+      const reply = await new QuizService(config.apiBaseUrl).getQuizLeaderboardEnhanced(quizId);
+      if (!current()) return;
+      setLeaderboard(reply);
+      setLoading(false);
+    } catch (failure) {
+      if (!current()) return;
+      // The earlier leaderboard stays, behind the error view.
+      setError(`Failed to load leaderboard: ${errorText(failure)}`);
+      setLoading(false);
+    }
+  }, [loader, quizId]);
+
+  useEffect(() => {
+    void loadLeaderboard();
+  }, [loadLeaderboard]);
+
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    // The spinner screen stands in for the pull indicator until the reply arrives.
+    void event.detail.complete();
+    void loadLeaderboard();
+  };
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="leaderboard-toolbar">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => void close()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{quizTitle}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="leaderboard-page">
+        {loading ? (
+          <LoadingView />
+        ) : error !== null ? (
+          <ErrorView message={error} onRetry={() => void loadLeaderboard()} />
+        ) : !leaderboard ? (
+          <EmptyView icon={podium} title="No leaderboard data available" />
+        ) : (
+          <>
+            <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+              <IonRefresherContent />
+            </IonRefresher>
+            <LeaderboardContent leaderboard={leaderboard} />
+          </>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+function LeaderboardContent({ leaderboard }: { leaderboard: QuizLeaderboard }) {
+  return (
+    <div className="lb-content">
+      <section className="lb-quiz-card">
+        <h2 className="lb-quiz-title">{leaderboard.quizTitle}</h2>
+        {leaderboard.quizDescription && <p className="lb-quiz-description">{leaderboard.quizDescription}</p>}
+        <p className="lb-teacher">
+          <IonIcon icon={person} aria-hidden />
+          Created by {teacherLabel(leaderboard.teacher)}
+        </p>
+        <div className="lb-stats">
+          <StatItem label="Participants" value={leaderboard.totalParticipants} icon={people} />
+          <StatItem label="Questions" value={leaderboard.totalQuestions} icon={helpCircle} />
+          <StatItem label="Total Marks" value={leaderboard.totalMarks} icon={star} />
+        </div>
+      </section>
+      <h3 className="lb-heading">Leaderboard</h3>
+      {leaderboard.leaderboard.length === 0 ? (
+        <p className="lb-none">No participants yet</p>
+      ) : (
+        <ol className="lb-entries">
+          {leaderboard.leaderboard.map((entry, index) => (
+            <LeaderboardItem key={index} entry={entry} />
+          ))}
+        </ol>
+      )}
+    </div>
+  );
+}
+
+function StatItem({ label, value, icon }: { label: string; value: number; icon: string }) {
+  return (
+    <div className="lb-stat">
+      <IonIcon icon={icon} aria-hidden />
+      <span className="lb-stat-value">{value}</span>
+      <span className="lb-stat-label">{label}</span>
+    </div>
+  );
+}
+
+function LeaderboardItem({ entry }: { entry: LeaderboardEntry }) {
+  const colour = screenRankColor(entry.rank);
+  const leading = isLeadingRank(entry.rank);
+  const tint = withOpacity(colour, 0.05);
+  return (
+    <li
+      className={`lb-entry${leading ? ' leading' : ''}`}
+      style={{ background: leading ? `linear-gradient(${tint}, ${tint}), #fff` : undefined }}
+      aria-label={`Rank ${entry.rank}`}
+    >
+      <RankCircle colour={colour} badge={screenRankBadge(entry.rank)} size={50} glow={leading} />
+      <span className="lb-person">
+        <span className={`lb-name${leading ? ' bold' : ''}`}>{entry.name}</span>
+        <span className="lb-email">{entry.email}</span>
+      </span>
+      <span className="lb-score">
+        <span className="lb-marks" style={{ color: colour, background: withOpacity(colour, 0.1) }}>
+          {entry.score}/{entry.totalMarks}
+        </span>
+        <span className="lb-percentage">{entry.percentage}%</span>
+      </span>
+    </li>
+  );
+}

@@ -1,0 +1,122 @@
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
+import { folder } from 'ionicons/icons';
+import { type ModalHandle, presentModal } from '../../components/presentModal';
+import type { QuestionForQuiz } from '../../models/attempt';
+import type { Collection } from '../../models/collection';
+import type { AnswerMap } from '../../services/quizAnswers';
+import { answeredSummary, collectionColor } from './quizAttemptView';
+import './AttemptDialogs.css';
+
+/** "Submit Quiz": true for "Submit", false for "Cancel" or a dismissal. Counts as they are when it opens. */
+export function showSubmitConfirmation(answered: number, total: number): ModalHandle<boolean> {
+  const { count, warning } = answeredSummary(answered, total);
+  return presentModal<boolean>({ className: 'attempt-dialog', label: 'Submit Quiz' }, (close) => (
+    <div className="attempt-dialog-body">
+      <h2 className="attempt-dialog-title">Submit Quiz</h2>
+      <p>Are you sure you want to submit this quiz?</p>
+      <p className="attempt-dialog-count">{count}</p>
+      {warning && <p className="attempt-dialog-warning">{warning}</p>}
+      <div className="attempt-dialog-actions">
+        <IonButton fill="clear" onClick={() => close(false)}>
+          Cancel
+        </IonButton>
+        <IonButton className="attempt-dialog-accent" onClick={() => close(true)}>
+          Submit
+        </IonButton>
+      </div>
+    </div>
+  ));
+}
+
+/**
+ * The "Question Navigator" sheet, drawn as things were when it opened: the index of the tapped question, or
+ * undefined when it is dismissed.
+ */
+export function showQuestionNavigator(
+  questions: readonly QuestionForQuiz[],
+  answers: AnswerMap,
+  currentIndex: number,
+): ModalHandle<number> {
+  const cellClass = (question: QuestionForQuiz, index: number) => {
+    if (index === currentIndex) return 'navigator-cell current';
+    return answers.has(question.id) ? 'navigator-cell answered' : 'navigator-cell';
+  };
+  const legend: [string, string][] = [
+    ['Answered', 'answered'],
+    ['Current', 'current'],
+    ['Not Answered', ''],
+  ];
+  return presentModal<number>({ className: 'attempt-sheet', label: 'Question Navigator' }, (close) => (
+    <div className="attempt-sheet-body">
+      <h2 className="attempt-dialog-title">Question Navigator</h2>
+      <div className="navigator-grid">
+        {questions.map((question, index) => (
+          <button
+            key={`${index}-${question.id}`}
+            type="button"
+            className={cellClass(question, index)}
+            aria-current={index === currentIndex ? 'step' : undefined}
+            onClick={() => close(index)}
+          >
+            {index + 1}
+          </button>
+        ))}
+      </div>
+      <div className="navigator-legend">
+        {legend.map(([label, kind]) => (
+          <span key={label} className="navigator-legend-item">
+            <span className={`navigator-swatch ${kind}`} aria-hidden />
+            {label}
+          </span>
+        ))}
+      </div>
+    </div>
+  ));
+}
+
+/** "Save to Collection": the chosen collection, or undefined after "Cancel" or a dismissal. */
+export function showCollectionSelectionDialog(
+  collections: readonly Collection[],
+  isLoading: boolean,
+): ModalHandle<Collection | undefined> {
+  return presentModal<Collection | undefined>(
+    { className: 'attempt-dialog', label: 'Save to Collection' },
+    (close) => (
+      <div className="attempt-dialog-body">
+        <h2 className="attempt-dialog-title">Save to Collection</h2>
+        {isLoading ? (
+          <div className="collections-loading">
+            <IonSpinner name="circular" />
+          </div>
+        ) : collections.length === 0 ? (
+          <div className="collections-empty">
+            <p>No collections found.</p>
+            <p>Create a collection first.</p>
+          </div>
+        ) : (
+          <IonList lines="none" className="collections-list">
+            {collections.map((collection) => (
+              <IonItem key={collection.id} button detail={false} onClick={() => close(collection)}>
+                <IonIcon
+                  slot="start"
+                  icon={folder}
+                  style={{ color: collectionColor(collection.color) }}
+                  aria-hidden
+                />
+                <IonLabel>
+                  <h3>{collection.name}</h3>
+                  <p>{collection.description ?? ''}</p>
+                </IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+        )}
+        <div className="attempt-dialog-actions">
+          <IonButton fill="clear" onClick={() => close(undefined)}>
+            Cancel
+          </IonButton>
+        </div>
+      </div>
+    ),
+  );
+}

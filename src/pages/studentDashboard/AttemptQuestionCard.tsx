@@ -1,0 +1,185 @@
+import { IonIcon, IonInput } from '@ionic/react';
+import {
+  calculatorOutline,
+  checkboxOutline,
+  checkmark,
+  createOutline,
+  imageOutline,
+  radioButtonOnOutline,
+} from 'ionicons/icons';
+import { useState } from 'react';
+import type { QuestionForQuiz } from '../../models/attempt';
+import { QuestionType } from '../../models/createQuiz';
+import {
+  type AnswerValue,
+  answerText,
+  chosenOptions,
+  integerAnswer,
+  toggleOption,
+} from '../../services/quizAnswers';
+import { marksBadge, questionTypeLabel } from './quizAttemptView';
+
+const typeIcons: Record<QuestionType, string> = {
+  SINGLE_SELECT: radioButtonOnOutline,
+  MULTIPLE_SELECT: checkboxOutline,
+  FILL_IN_BLANK: createOutline,
+  INTEGER: calculatorOutline,
+};
+
+type OnAnswer = (value: AnswerValue) => void;
+
+/** One option row; `kind` says whether it behaves as a radio button or a check box. */
+function OptionRow({
+  text,
+  selected,
+  kind,
+  onTap,
+}: {
+  text: string;
+  selected: boolean;
+  kind: 'radio' | 'checkbox';
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      role={kind}
+      aria-checked={selected}
+      className={`option-row ${kind}${selected ? ' selected' : ''}`}
+      onClick={onTap}
+    >
+      <span className="option-mark" aria-hidden>
+        {selected && <IonIcon icon={checkmark} />}
+      </span>
+      <span className="option-text">{text}</span>
+    </button>
+  );
+}
+
+function SingleSelectOptions({ question, answer, onAnswer }: AnswerInputProps) {
+  return (
+    <div className="answer-options" role="radiogroup" aria-label="Options">
+      {question.options.map((option, index) => (
+        <OptionRow
+          key={index}
+          text={option}
+          kind="radio"
+          selected={answer === index}
+          onTap={() => onAnswer(index)}
+        />
+      ))}
+    </div>
+  );
+}
+
+function MultipleSelectOptions({ question, answer, onAnswer }: AnswerInputProps) {
+  const chosen = chosenOptions(answer);
+  return (
+    <div className="answer-options" role="group" aria-label="Options">
+      <p className="answer-hint">Select all that apply:</p>
+      {question.options.map((option, index) => (
+        <OptionRow
+          key={index}
+          text={option}
+          kind="checkbox"
+          selected={chosen.includes(index)}
+          onTap={() => onAnswer(toggleOption(answer, index))}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** A one-line field that starts with the stored answer and then keeps its own text while the student types. */
+function TextInput({
+  answer,
+  hint,
+  numeric,
+  onText,
+}: {
+  answer: AnswerValue | undefined;
+  hint: string;
+  numeric: boolean;
+  onText: (text: string) => void;
+}) {
+  const [text, setText] = useState(() => answerText(answer));
+  return (
+    <IonInput
+      className="answer-field"
+      fill="outline"
+      placeholder={hint}
+      aria-label={hint}
+      inputmode={numeric ? 'numeric' : 'text'}
+      value={text}
+      onIonInput={(event) => {
+        const typed = String(event.detail.value ?? '');
+        setText(typed);
+        onText(typed);
+      }}
+    />
+  );
+}
+
+interface AnswerInputProps {
+  question: QuestionForQuiz;
+  answer: AnswerValue | undefined;
+  onAnswer: OnAnswer;
+}
+
+function AnswerInput(props: AnswerInputProps) {
+  const { question, answer, onAnswer } = props;
+  switch (question.type) {
+    case QuestionType.multipleSelect:
+      return <MultipleSelectOptions {...props} />;
+    case QuestionType.fillInBlank:
+      return <TextInput answer={answer} hint="Enter your answer" numeric={false} onText={onAnswer} />;
+    case QuestionType.integer:
+      return (
+        <TextInput
+          answer={answer}
+          hint="Enter a number"
+          numeric
+          onText={(text) => onAnswer(integerAnswer(text))}
+        />
+      );
+    default:
+      return <SingleSelectOptions {...props} />;
+  }
+}
+
+/** A question image as a 150 by 150 tile; one that fails to load shows a grey tile. */
+function QuestionImageTile({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed)
+    return (
+      <div className="question-image broken" role="img" aria-label="Image could not be loaded">
+        <IonIcon icon={imageOutline} />
+      </div>
+    );
+  return <img className="question-image" src={url} alt="" onError={() => setFailed(true)} />;
+}
+
+/** The card of the question on screen: its type, marks, text, images and answer input. */
+export function AttemptQuestionCard({ question, answer, onAnswer }: AnswerInputProps) {
+  const badge = marksBadge(question.marks);
+  return (
+    <article className="question-card" aria-label="Question">
+      <header className="question-card-header">
+        <span className="question-type">
+          <IonIcon icon={typeIcons[question.type]} aria-hidden />
+          {questionTypeLabel(question.type)}
+        </span>
+        {badge && <span className="marks-badge">{badge}</span>}
+      </header>
+      <p className="question-text">{question.text}</p>
+      {question.images.length > 0 && (
+        <div className="question-images">
+          {question.images.map((image, index) => (
+            <QuestionImageTile key={`${index}-${image.id}`} url={image.imageUrl} />
+          ))}
+        </div>
+      )}
+      <AnswerInput question={question} answer={answer} onAnswer={onAnswer} />
+    </article>
+  );
+}

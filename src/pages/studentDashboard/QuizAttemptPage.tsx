@@ -1,0 +1,372 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonProgressBar,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, bookmarkOutline, checkmark, documentTextOutline, listOutline } from 'ionicons/icons';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { QuizService } from '../../api/quiz';
+import { useAuthBloc } from '../../bloc/auth/authScope';
+import { AuthAuthenticated } from '../../bloc/auth/authState';
+import type { ModalHandle } from '../../components/presentModal';
+import { QuizTimer } from '../../components/QuizTimer';
+import { EmptyView, ErrorView, LoadingView } from '../../components/StateViews';
+import { config } from '../../config';
+import type { QuizQuestionsResponse } from '../../models/attempt';
+import type { Collection } from '../../models/collection';
+import type { QuizModel } from '../../models/quiz';
+import { CollectionService } from '../../services/collectionService';
+import { type AnswerMap, type AnswerValue, submitRequest } from '../../services/quizAnswers';
+import { QuizProgressFile } from '../../services/quizProgress';
+import { AppException, errorText } from '../../utils/errors';
+import { useAlive, useLatestRequest } from '../../utils/guard';
+import { log } from '../../utils/log';
+import { messages } from '../../utils/messages';
+import { useBackHandler, useNavigator, useRoute } from '../../utils/navigator';
+import { EnhancedQuizResponsePage } from '../quizResponse/EnhancedQuizResponsePage';
+import {
+  showCollectionSelectionDialog,
+  showQuestionNavigator,
+  showSubmitConfirmation,
+} from './AttemptDialogs';
+import { AttemptQuestionCard } from './AttemptQuestionCard';
+import { submittedText } from './quizAttemptView';
+import './QuizAttemptPage.css';
+
+const AUTO_SAVE_MS = 30_000;
+const BLUE = '#2196F3';
+const GREEN = '#4CAF50';
+const RED = '#F44336';
+
+/**
+ * A signed-in student's attempt at a server quiz: one question at a time under the countdown, progress kept
+ * in "<quizId>_progress.json" so that leaving and coming back resumes, and the submission, after which the
+ * results screen takes this screen's place.
+ */
+export function QuizAttemptPage({ quizId }: { quizId: string }) {
+  const authBloc = useAuthBloc();
+  const navigator = useNavigator();
+  const { close } = useRoute();
+  const alive = useAlive();
+  const loader = useLatestRequest();
+  const [progressFile] = useState(() => new QuizProgressFile(quizId));
+  const [openedAt] = useState(() => performance.now());
+
+  const [quizData, setQuizData] = useState<QuizQuestionsResponse>();
+  const [quizDetails, setQuizDetails] = useState<QuizModel>();
+  const [currentQuestionIndex, setCurrentQuestionIndex] = useState(0);
+  const [answers, setAnswers] = useState<AnswerMap>(() => new Map());
+  const [isLoading, setLoading] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string>();
+  const [isSubmitting, setSubmitting] = useState(false);
+  const [collections, setCollections] = useState<readonly Collection[]>([]);
+  const [isLoadingCollections, setLoadingCollections] = useState(false);
+
+  // What saves, the submission and the dialogs read: always the latest, whatever render they started from.
+  const latest = useRef({ answers, currentQuestionIndex, questionCount: 0 });
+  const submission = useRef<'none' | 'running' | 'done'>('none');
+  const openModals = useRef(new Set<ModalHandle<unknown>>());
+  const fadeDelay = useRef<number | undefined>(undefined);
+
+  const token = (): string => {
+    const state = authBloc.state;
+    if (!(state instanceof AuthAuthenticated)) throw new AppException('User not authenticated');
+    return state.token;
+  };
+
+  const saveProgress = () =>
+    progressFile.save({
+      answers: latest.current.answers,
+      currentQuestionIndex: latest.current.currentQuestionIndex,
+    });
+
+  const showAnswers = (next: AnswerMap) => {
+    latest.current.answers = next;
+    setAnswers(next);
+  };
+
+  const showQuestion = (index: number) => {
+    latest.current.currentQuestionIndex = index;
+    setCurrentQuestionIndex(index);
+  };
+
+  /** Keeps a dialog's handle so that closing the screen also closes the dialog. */
+  const track = <T,>(handle: ModalHandle<T>): Promise<T | undefined> => {
+    const modal = handle as ModalHandle<unknown>;
+    openModals.current.add(modal);
+    return handle.result.finally(() => openModals.current.delete(modal));
+  };
+
+  const loadSavedProgress = async (questionCount: number, current: () => boolean) => {
+    const restored = await progressFile.restore(questionCount);
+    if (!restored || !current()) return;
+    showAnswers(new Map(restored.answers));
+    showQuestion(restored.currentQuestionIndex);
+    if (restored.failure === undefined)
+      messages.snackBar('Previous progress loaded', { color: BLUE, durationMs: 2000 });
+  };
+
+  const loadQuizData = async () => {
+    const current = loader.begin();
+    setLoading(true);
+    setErrorMessage(undefined);
+    try {
+      const bearer = token();
+      const service = new QuizService(config.apiBaseUrl);
+      const questions = await service.getQuizQuestions(quizId, bearer);
+      if (!current()) return;
+      if (!questions) throw new AppException('Failed to load quiz questions');
+      const metadata = await service.getQuizMetadata(quizId, bearer);
+      if (!current()) return;
+      latest.current.questionCount = questions.questions.length;
+      setQuizData(questions);
+      setQuizDetails(metadata?.toQuizModel());
+      await loadSavedProgress(questions.questions.length, current);
+    } catch (error) {
+      if (current()) setErrorMessage(`Failed to load quiz: ${errorText(error)}`);
+    } finally {
+      if (current()) setLoading(false);
+    }
+  };
+
+  const loadCollections = async () => {
+    setLoadingCollections(true);
+    try {
+      const all = await CollectionService.getAllCollections();
+      if (alive()) setCollections(all);
+    } catch (error) {
+      log(`Error loading collections: ${errorText(error)}`);
+    } finally {
+      if (alive()) setLoadingCollections(false);
+    }
+  };
+
+  useEffect(() => {
+    void loadQuizData();
+    void loadCollections();
+    const autoSave = setInterval(() => void saveProgress(), AUTO_SAVE_MS);
+    // Leaving the app or closing the page keeps what was answered, as closing the screen does.
+    const onHidden = () => {
+      if (document.visibilityState === 'hidden') void saveProgress();
+    };
+    document.addEventListener('visibilitychange', onHidden);
+    const modals = openModals.current;
+    return () => {
+      clearInterval(autoSave);
+      document.removeEventListener('visibilitychange', onHidden);
+      for (const modal of modals) modal.dismiss();
+      void saveProgress();
+    };
+    // Set up once when the screen opens; everything it calls reads the latest state through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const updateAnswer = (questionId: string, value: AnswerValue) => {
+    const next = new Map(latest.current.answers);
+    next.set(questionId, value);
+    showAnswers(next);
+    void saveProgress();
+  };
+
+  const navigateToQuestion = (index: number) => {
+    if (index === latest.current.currentQuestionIndex) return;
+    if (index < 0 || index >= latest.current.questionCount) return;
+    showQuestion(index);
+  };
+
+  const submitQuiz = async () => {
+    if (submission.current !== 'none') return;
+    const confirmed = await track(
+      showSubmitConfirmation(latest.current.answers.size, latest.current.questionCount),
+    );
+    if (confirmed !== true || !alive()) return;
+    // A second confirmation (time-up while the first was open) must not send the answers twice.
+    if (submission.current !== 'none') return;
+    submission.current = 'running';
+    setSubmitting(true);
+    try {
+      const bearer = token();
+      const request = submitRequest(latest.current.answers);
+      const result = await new QuizService(config.apiBaseUrl).submitQuiz(quizId, request, bearer);
+      if (!result) throw new AppException('Failed to submit quiz');
+      // Nothing may submit again, nor save, while the results screen takes this one's place.
+      submission.current = 'done';
+      await progressFile.clear();
+      if (!alive()) return;
+      void navigator.replace(EnhancedQuizResponsePage, { quizId });
+      messages.snackBar(submittedText(result), { color: GREEN, durationMs: 5000 });
+    } catch (error) {
+      if (alive()) messages.snackBar(`Failed to submit quiz: ${errorText(error)}`, { color: RED });
+    } finally {
+      if (submission.current === 'running') submission.current = 'none';
+      if (alive()) setSubmitting(false);
+    }
+  };
+
+  const saveQuizToCollection = async () => {
+    if (!quizDetails) return;
+    const chosen = await track(showCollectionSelectionDialog(collections, isLoadingCollections));
+    if (!chosen || !alive()) return;
+    const saved = await CollectionService.addQuizToCollection(chosen.id, quizDetails.id, quizDetails.title);
+    if (!alive()) return;
+    if (saved) messages.snackBar('Quiz saved to collection successfully!', { color: GREEN });
+    else messages.snackBar('Failed to save quiz to collection', { color: RED });
+  };
+
+  const openQuestionNavigator = async () => {
+    if (!quizData) return;
+    const index = await track(showQuestionNavigator(quizData.questions, answers, currentQuestionIndex));
+    if (index !== undefined && alive()) navigateToQuestion(index);
+  };
+
+  const questions = quizData?.questions ?? [];
+  const inMainView = !isLoading && errorMessage === undefined && questions.length > 0;
+
+  const goBack = async () => {
+    if (!inMainView) {
+      void close();
+      return;
+    }
+    const exit = await messages.dialog({
+      header: 'Exit Quiz',
+      message: 'Your progress will be saved. Do you want to exit the quiz?',
+      buttons: [
+        { text: 'Continue Quiz', value: false, role: 'cancel' },
+        { text: 'Exit', value: true },
+      ],
+    });
+    if (exit !== true || !alive()) return;
+    await saveProgress();
+    if (alive()) void close();
+  };
+  useBackHandler(() => void goBack());
+
+  const appBar = (title: string, actions?: ReactNode) => (
+    <IonHeader>
+      <IonToolbar className="attempt-toolbar">
+        <IonButtons slot="start">
+          <IonButton aria-label="Back" onClick={() => void goBack()}>
+            <IonIcon slot="icon-only" icon={arrowBack} />
+          </IonButton>
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+        {actions && <IonButtons slot="end">{actions}</IonButtons>}
+      </IonToolbar>
+    </IonHeader>
+  );
+
+  if (isLoading)
+    return (
+      <>
+        {appBar('Loading Quiz...')}
+        <IonContent>
+          <LoadingView text="Preparing your quiz..." />
+        </IonContent>
+      </>
+    );
+
+  if (errorMessage !== undefined)
+    return (
+      <>
+        {appBar('Quiz Error')}
+        <IonContent>
+          <ErrorView message={errorMessage} onRetry={() => void loadQuizData()} />
+        </IonContent>
+      </>
+    );
+
+  if (questions.length === 0)
+    return (
+      <>
+        {appBar('Quiz')}
+        <IonContent>
+          <EmptyView icon={documentTextOutline} title="No questions available in this quiz" />
+        </IonContent>
+      </>
+    );
+
+  const question = questions[currentQuestionIndex];
+  const isLast = currentQuestionIndex === questions.length - 1;
+  // The fade runs from the moment the screen opened, so a slow load shows the view at once.
+  fadeDelay.current ??= performance.now() - openedAt;
+
+  return (
+    <>
+      {appBar(
+        quizDetails?.title ?? 'Quiz',
+        <>
+          {quizDetails && (
+            <IonButton aria-label="Save Quiz" title="Save Quiz" onClick={() => void saveQuizToCollection()}>
+              <IonIcon slot="icon-only" icon={bookmarkOutline} />
+            </IonButton>
+          )}
+          <IonButton
+            aria-label="Question Navigator"
+            title="Question Navigator"
+            onClick={() => void openQuestionNavigator()}
+          >
+            <IonIcon slot="icon-only" icon={listOutline} />
+          </IonButton>
+        </>,
+      )}
+      <IonContent className="attempt-content" scrollY={false}>
+        <div className="attempt-main" style={{ animationDelay: `${-fadeDelay.current}ms` }}>
+          <div className="attempt-band">
+            <div className="attempt-band-row">
+              <span className="attempt-position">
+                Question {currentQuestionIndex + 1} of {questions.length}
+              </span>
+              {quizDetails && (
+                <QuizTimer duration={quizDetails.duration * 60_000} onTimeUp={() => void submitQuiz()} />
+              )}
+            </div>
+            <IonProgressBar value={(currentQuestionIndex + 1) / questions.length} />
+          </div>
+          <div className="attempt-scroll">
+            {/* A new key per question slides each new card in, backwards too. */}
+            <div key={currentQuestionIndex} className="attempt-slide">
+              <AttemptQuestionCard
+                question={question}
+                answer={answers.get(question.id)}
+                onAnswer={(value) => updateAnswer(question.id, value)}
+              />
+            </div>
+          </div>
+        </div>
+      </IonContent>
+      <IonFooter className="attempt-footer">
+        <IonButton
+          fill="outline"
+          disabled={currentQuestionIndex === 0}
+          onClick={() => navigateToQuestion(currentQuestionIndex - 1)}
+        >
+          Previous
+        </IonButton>
+        {isLast ? (
+          <IonButton className="attempt-submit" disabled={isSubmitting} onClick={() => void submitQuiz()}>
+            {isSubmitting ? (
+              <>
+                <IonSpinner name="crescent" className="attempt-submit-spinner" />
+                Submitting...
+              </>
+            ) : (
+              <>
+                <IonIcon slot="start" icon={checkmark} />
+                Submit
+              </>
+            )}
+          </IonButton>
+        ) : (
+          <IonButton onClick={() => navigateToQuestion(currentQuestionIndex + 1)}>Next</IonButton>
+        )}
+      </IonFooter>
+    </>
+  );
+}

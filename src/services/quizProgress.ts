@@ -1,0 +1,254 @@
+import { formatLocalIso } from '../utils/dates';
+import { errorText, FormatException } from '../utils/errors';
+import {
+  describeJsonType,
+  expectObject,
+  isJsonInteger,
+  type JsonValue,
+  parseJson,
+  toJsonText,
+} from '../utils/json';
+import { log } from '../utils/log';
+import { deviceFiles, fileSafeId } from './deviceFiles';
+import { type AnswerMap, type AnswerValue, answerToJson } from './quizAnswers';
+
+/** What "<quizId>_progress.json" keeps of an attempt; the countdown's remaining time is not part of it. */
+export interface QuizProgress {
+  answers: AnswerMap;
+  currentQuestionIndex: number;
+}
+
+/** What a read of the file gave back; `failure` is set when part of it could not be read. */
+export interface RestoredProgress extends QuizProgress {
+  failure?: unknown;
+}
+
+/**
+ * The file's text: "answers" (in the order of first answering), "currentQuestionIndex", "lastSaved" (local time
+ * without a zone). Written by hand because a plain object would move integer-like question ids first.
+ */
+export function encodeProgress(progress: QuizProgress, savedAt: Date): string {
+  const answers = [...progress.answers]
+    .map(([id, answer]) => `${toJsonText(id)}:${toJsonText(answerToJson(answer))}`)
+    .join(',');
+  return (
+    `{"answers":{${answers}},"currentQuestionIndex":${progress.currentQuestionIndex},` +
+    `"lastSaved":${toJsonText(formatLocalIso(savedAt))}}`
+  );
+}
+
+function integer(value: JsonValue & { value: string }): number | bigint {
+  const big = BigInt(value.value);
+  const n = Number(big);
+  return Number.isSafeInteger(n) ? n : big;
+}
+
+function readAnswer(id: string, value: JsonValue | undefined): AnswerValue {
+  if (typeof value === 'string') return value;
+  if (isJsonInteger(value)) return integer(value);
+  if (Array.isArray(value) && value.every(isJsonInteger)) return value.map((item) => Number(item.value));
+  throw new FormatException(
+    `The answer of question "${id}" must be an integer, a list of integers or a text, not ${describeJsonType(value)}`,
+  );
+}
+
+/**
+ * Reads the file's text. Answers are kept in the order they are written and also for questions the quiz no
+ * longer has; the question index only when it is one of the quiz's `questionCount` questions. What could be
+ * read before a failure stays, and an answer that cannot be read is left out on its own.
+ */
+export function decodeProgress(text: string, questionCount: number): RestoredProgress {
+  const answers = new Map<string, AnswerValue>();
+  let failure: unknown;
+  try {
+    const json = expectObject(parseJson(text), 'The saved progress');
+    const saved = json['answers'];
+    if (saved !== undefined && saved !== null) {
+      const savedAnswers = expectObject(saved, '"answers"');
+      for (const id of answerKeysInOrder(text)) {
+        try {
+          answers.set(id, readAnswer(id, savedAnswers[id]));
+        } catch (error) {
+          failure = error;
+        }
+      }
+    }
+    const index = json['currentQuestionIndex'];
+    if (index === undefined || index === null) return { answers, currentQuestionIndex: 0, failure };
+    if (!isJsonInteger(index))
+      throw new FormatException(`"currentQuestionIndex" must be an integer, not ${describeJsonType(index)}`);
+    const n = Number(index.value);
+    return { answers, currentQuestionIndex: n >= 0 && n < questionCount ? n : 0, failure };
+  } catch (error) {
+    return { answers, currentQuestionIndex: 0, failure: error };
+  }
+}
+
+/**
+ * The keys of the top-level "answers" object in the order they are written. The text has been parsed already,
+ * so it is known to be valid JSON.
+ */
+export function answerKeysInOrder(text: string): string[] {
+  const scan = new JsonScan(text);
+  const keys: string[] = [];
+  scan.members((key) => {
+    if (key === 'answers' && scan.peek() === '{') {
+      keys.length = 0;
+      scan.members((answerKey) => {
+        keys.push(answerKey);
+        scan.skipValue();
+      });
+    } else {
+      scan.skipValue();
+    }
+  });
+  return [...new Set(keys)];
+}
+
+/** Walks valid JSON text, member by member. */
+class JsonScan {
+  private i = 0;
+  constructor(private readonly text: string) {}
+
+  peek(): string {
+    this.space();
+    return this.text[this.i] ?? '';
+  }
+
+  /** Calls `onMember` with each key of the object at the cursor; it must consume the member's value. */
+  members(onMember: (key: string) => void): void {
+    if (this.peek() !== '{') return this.skipValue();
+    this.i++;
+    while (this.peek() !== '}') {
+      const key = this.string();
+      this.peek();
+      this.i++; // ":"
+      onMember(key);
+      if (this.peek() === ',') this.i++;
+    }
+    this.i++;
+  }
+
+  skipValue(): void {
+    const first = this.peek();
+    if (first === '"') {
+      this.string();
+    } else if (first === '{' || first === '[') {
+      let depth = 0;
+      do {
+        const c = this.text[this.i];
+        if (c === '"') {
+          this.string();
+          continue;
+        }
+        if (c === '{' || c === '[') depth++;
+        else if (c === '}' || c === ']') depth--;
+        this.i++;
+      } while (depth > 0 && this.i < this.text.length);
+    } else {
+      while (this.i < this.text.length && !/[\s,}\]]/.test(this.text[this.i])) this.i++;
+    }
+  }
+
+  private string(): string {
+    const start = this.i;
+    this.i++;
+    while (this.i < this.text.length && this.text[this.i] !== '"')
+      this.i += this.text[this.i] === '\\' ? 2 : 1;
+    this.i++;
+    return JSON.parse(this.text.slice(start, this.i)) as string;
+  }
+
+  private space(): void {
+    while (/[ \t\n\r]/.test(this.text[this.i] ?? '')) this.i++;
+  }
+}
+
+/** The file operations the progress file needs. */
+export type ProgressFiles = Pick<typeof deviceFiles, 'readText' | 'writeText' | 'delete'>;
+
+/**
+ * The progress file of one quiz's attempt. Saves are held back until the saved progress has been read (so a
+ * tick during loading, or after loading failed, cannot replace it) and refused once a successful submission
+ * has started deleting it. Each save takes the state of the moment it is called; writes run one after
+ * another in call order, and a save still waiting when a newer one arrives is dropped for the newer one, so the
+ * file always ends with the latest state and a save per keystroke does not pile up writes.
+ */
+export class QuizProgressFile {
+  private phase: 'waiting' | 'open' | 'closed' = 'waiting';
+  private queue: Promise<void> = Promise.resolve();
+  private latestSave = 0;
+
+  constructor(
+    readonly quizId: string,
+    private readonly files: ProgressFiles = deviceFiles,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  /** "<quizId>_progress.json"; an id unfit for a file name is refused before any file is touched. */
+  get path(): string {
+    return `${fileSafeId(this.quizId)}_progress.json`;
+  }
+
+  /** Whether saves are written now. */
+  get isOpen(): boolean {
+    return this.phase === 'open';
+  }
+
+  /**
+   * Reads the saved progress, if any, and from then on lets saves through. Null when there is no file; a
+   * failure is logged and the part read before it is given back with `failure` set.
+   */
+  async restore(questionCount: number): Promise<RestoredProgress | null> {
+    try {
+      const text = await this.files.readText(this.path);
+      if (text === null) return null;
+      const restored = decodeProgress(text, questionCount);
+      if (restored.failure !== undefined) log(`Error loading saved progress: ${errorText(restored.failure)}`);
+      return restored;
+    } catch (error) {
+      log(`Error loading saved progress: ${errorText(error)}`);
+      return { answers: new Map(), currentQuestionIndex: 0, failure: error };
+    } finally {
+      if (this.phase === 'waiting') this.phase = 'open';
+    }
+  }
+
+  /**
+   * Writes the progress as it is now; does nothing before `restore` or after `clear`. Resolves once this
+   * state, or a newer one, is written. Never fails: failures are logged.
+   */
+  save(progress: QuizProgress): Promise<void> {
+    if (this.phase !== 'open') return Promise.resolve();
+    const text = encodeProgress(progress, this.now());
+    const ticket = ++this.latestSave;
+    const done = this.enqueue(async () => {
+      if (ticket !== this.latestSave || this.phase === 'closed') return;
+      try {
+        await this.files.writeText(this.path, text);
+      } catch (error) {
+        log(`Error saving progress: ${errorText(error)}`);
+      }
+    });
+    // A dropped save is done when the newer one queued behind it is.
+    return done.then(() => this.queue);
+  }
+
+  /** Deletes the file after a successful submission; no save writes it again. Never fails: failures are logged. */
+  clear(): Promise<void> {
+    this.phase = 'closed';
+    return this.enqueue(async () => {
+      try {
+        await this.files.delete(this.path);
+      } catch (error) {
+        log(`Error clearing saved progress: ${errorText(error)}`);
+      }
+    });
+  }
+
+  private enqueue(job: () => Promise<void>): Promise<void> {
+    const done = this.queue.then(job);
+    this.queue = done;
+    return done;
+  }
+}
