@@ -5,6 +5,7 @@ import { cors } from './http/cors';
 import { errorReply, HttpError } from './http/errors';
 import { requestLog } from './http/requestLog';
 import { authRoutes } from './routes/auth';
+import { classRoutes } from './routes/classes';
 import { quizRoutes } from './routes/quizzes';
 import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/users';
@@ -21,6 +22,7 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   app.route('/', authRoutes);
   app.route('/', userRoutes);
   app.route('/', quizRoutes);
+  app.route('/', classRoutes);
   app.route('/', uploadRoutes);
 
   // Unknown paths and unknown methods on known paths alike.

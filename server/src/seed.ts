@@ -1,5 +1,6 @@
 import { hashPassword } from './auth/password';
 import { insertUser } from './accounts/store';
+import { enrolStudent, insertClass } from './classes/store';
 import type { Db } from './db/database';
 import type { QuestionType } from './quizzes/grading';
 import { storedJson } from './quizzes/json';
@@ -10,6 +11,17 @@ import type { Difficulty, NewQuestion } from './quizzes/store';
 export const DEMO_ACCOUNTS = {
   teacher: { email: 'teacher@vexo.test', password: 'teacher123', name: 'Demo Teacher', role: 'TEACHER' },
   student: { email: 'student@vexo.test', password: 'student123', name: 'Demo Student', role: 'STUDENT' },
+} as const;
+
+/**
+ * The demo class of the demo teacher, with the demo student enrolled and one demo quiz in it. Its id (the class
+ * code) is made anew for each database; find it by name (`GET /api/classes/teaching`).
+ */
+export const DEMO_CLASS = {
+  name: 'Demo Class',
+  description: 'A class to try the class screens with.',
+  password: 'class123',
+  quizTitle: 'Mathematics Warm-up',
 } as const;
 
 interface DemoQuestion {
@@ -214,9 +226,18 @@ export async function prepareDemoSeed(): Promise<(db: Db) => void> {
       passwordHash: await hashPassword(account.password),
     })),
   );
+  const classPasswordHash = await hashPassword(DEMO_CLASS.password);
   return (db) => {
     const users = accounts.map((account) => insertUser(db, account));
     const teacher = users.find((user) => user.role === 'TEACHER')!;
+    const student = users.find((user) => user.role === 'STUDENT')!;
+    const demoClass = insertClass(db, {
+      teacherId: teacher.id,
+      name: DEMO_CLASS.name,
+      description: DEMO_CLASS.description,
+      passwordHash: classPasswordHash,
+    });
+    enrolStudent(db, demoClass.id, student.id);
     // A second apart, oldest first, so "newest first" lists them in a fixed order.
     const start = Date.now() - DEMO_QUIZZES.length * 1000;
     DEMO_QUIZZES.forEach((quiz, index) => {
@@ -224,7 +245,7 @@ export async function prepareDemoSeed(): Promise<(db: Db) => void> {
         db,
         {
           teacherId: teacher.id,
-          classId: null,
+          classId: quiz.title === DEMO_CLASS.quizTitle ? demoClass.id : null,
           title: quiz.title,
           description: quiz.description,
           duration: quiz.duration,

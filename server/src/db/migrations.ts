@@ -169,4 +169,27 @@ export const migrations: readonly Migration[] = [
         ('grade-12', 'Grade 12', 7);
     `,
   },
+  {
+    id: '006',
+    name: 'class resources',
+    sql: `
+      -- PDFs a teacher shares with a class; a class quiz needs no table of its own (quizzes.class_id)
+      CREATE TABLE class_resources (
+        id TEXT PRIMARY KEY,
+        class_id TEXT NOT NULL REFERENCES classes (id) ON DELETE CASCADE,
+        teacher_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        title TEXT NOT NULL,
+        description TEXT,
+        -- the server-made file name under DATA_DIR/files
+        stored_name TEXT NOT NULL UNIQUE,
+        -- the uploaded file's own name, made safe to show
+        file_name TEXT NOT NULL,
+        file_size INTEGER NOT NULL,
+        file_type TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX class_resources_by_class ON class_resources (class_id, created_at);
+    `,
+  },
 ];

@@ -8,6 +8,10 @@ const ENVELOPE_BYTES = 64 * 1024;
 export interface UploadedFile {
   fileName: string;
   bytes: Uint8Array;
+  /** The part's own Content-Type, lowercased without parameters; "" when it has none. */
+  declaredType: string;
+  /** The body's text fields (the last of a repeated name). */
+  fields: Map<string, string>;
 }
 
 /**
@@ -31,5 +35,14 @@ export async function readUploadedFile(c: Context, field: string, limit: number)
   if (part === null || typeof part === 'string') throw badRequest(`A file part named "${field}" is required`);
   if (part.size === 0) throw badRequest('The file is empty');
   if (part.size > limit) throw payloadTooLarge(`The file is larger than ${limit} bytes`);
-  return { fileName: part.name, bytes: new Uint8Array(await part.arrayBuffer()) };
+  const fields = new Map<string, string>();
+  form.forEach((value, name) => {
+    if (typeof value === 'string') fields.set(name, value);
+  });
+  return {
+    fileName: part.name,
+    bytes: new Uint8Array(await part.arrayBuffer()),
+    declaredType: part.type.split(';')[0].trim().toLowerCase(),
+    fields,
+  };
 }

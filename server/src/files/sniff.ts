@@ -21,3 +21,8 @@ export function detectImageType(bytes: Uint8Array): ImageKind | null {
     return { mediaType: 'image/webp', extension: 'webp' };
   return null;
 }
+
+/** A PDF by its header: every PDF file begins with "%PDF-". */
+export function isPdf(bytes: Uint8Array): boolean {
+  return startsWith(bytes, ascii('%PDF-'));
+}

@@ -286,6 +286,38 @@ export function listQuizzesByIds(db: Db, ids: readonly string[]): Map<string, Qu
   return new Map(rows.map((row) => [row.id, toQuiz(row)]));
 }
 
+/** A class's quizzes, newest first. */
+export function quizzesOfClass(db: Db, classId: string): Quiz[] {
+  const rows = db
+    .prepare('SELECT * FROM quizzes WHERE class_id = ? ORDER BY created_at DESC, id')
+    .all(classId) as QuizRow[];
+  return rows.map(toQuiz);
+}
+
+/** Puts the quiz in a class (null: in none). */
+export function setQuizClass(db: Db, quizId: string, classId: string | null): void {
+  db.prepare('UPDATE quizzes SET class_id = ?, updated_at = ? WHERE id = ?').run(
+    classId,
+    new Date().toISOString(),
+    quizId,
+  );
+}
+
+/** Deletes the quiz; its questions, images and attempts go with it (foreign keys). Returns its images' files. */
+export function deleteQuiz(db: Db, quizId: string): string[] {
+  return db.transaction(() => {
+    const storedNames = db
+      .prepare(
+        `SELECT i.stored_name FROM question_images i JOIN questions q ON q.id = i.question_id
+         WHERE q.quiz_id = ?`,
+      )
+      .pluck()
+      .all(quizId) as string[];
+    db.prepare('DELETE FROM quizzes WHERE id = ?').run(quizId);
+    return storedNames;
+  })();
+}
+
 export const QUIZ_SORT_KEYS = ['createdAt', 'title', 'duration', 'totalMarks', 'uniqueAttempts'] as const;
 export type QuizSortKey = (typeof QUIZ_SORT_KEYS)[number];
 export type SortOrder = 'asc' | 'desc';

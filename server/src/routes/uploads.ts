@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
+import { uploadClassPdf } from '../classes/resources';
 import { readStoredFile } from '../files/storage';
-import { requireUser } from '../http/access';
+import { requireRole, requireUser } from '../http/access';
 import { depsOf, type AppEnv } from '../http/context';
 import { errorReply, jsonReply } from '../http/errors';
 import { removeQuestionImage, uploadQuestionImage } from '../quizzes/images';
@@ -11,6 +12,9 @@ export const uploadRoutes = new Hono<AppEnv>()
   )
   .delete('/api/upload/question/image/:imageId', (c) =>
     jsonReply(c, 200, removeQuestionImage(depsOf(c), requireUser(c), c.req.param('imageId'))),
+  )
+  .post('/api/upload/class/:classId/pdf', async (c) =>
+    jsonReply(c, 201, await uploadClassPdf(depsOf(c), requireRole(c, 'TEACHER'), c.req.param('classId'), c)),
   )
   // Outside /api/ and without a token: the app shows images and opens PDFs by URL alone.
   .get('/files/:name', (c) => {

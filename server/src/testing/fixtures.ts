@@ -129,3 +129,60 @@ export const IMAGE_BYTES = {
   gif: Uint8Array.from([...Buffer.from('GIF89a'), 1, 0, 1, 0, 0, 0]),
   webp: Uint8Array.from([...Buffer.from('RIFF'), 26, 0, 0, 0, ...Buffer.from('WEBPVP8 ')]),
 };
+
+/** Creates a class through the API (201 expected) and gives its reply. */
+export async function createClass(
+  server: TestServer,
+  teacher: TestAccount,
+  body: { name?: string; description?: string; password?: string } = {},
+): Promise<Reply['json']> {
+  const reply = await call(server.url, 'POST', '/api/classes', {
+    body: { name: 'Class', description: '', password: 'class-pass', ...body },
+    headers: teacher.headers,
+  });
+  if (reply.status !== 201) throw new Error(`class creation failed with ${reply.status}: ${reply.text}`);
+  return reply.json;
+}
+
+/** The headers of set A: the token only, no content type. */
+export const tokenOnly = (account: TestAccount) => ({ Authorization: `Bearer ${account.token}` });
+
+/**
+ * A multipart body as the app sends a PDF: the part "pdf" with a file name and a part type, then "title" and
+ * "description" when given.
+ */
+export function pdfUpload(
+  bytes: Uint8Array,
+  options: {
+    fileName?: string;
+    partType?: string | null;
+    field?: string;
+    title?: string;
+    description?: string;
+  } = {},
+) {
+  const boundary = `----vexo-${randomUUID()}`;
+  const partType = options.partType === undefined ? 'application/pdf' : options.partType;
+  const text = (name: string, value: string | undefined) =>
+    value === undefined
+      ? ''
+      : `\r\n--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}`;
+  const body = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${options.field ?? 'pdf'}"; ` +
+        `filename="${options.fileName ?? 'notes.pdf'}"\r\n` +
+        (partType === null ? '' : `Content-Type: ${partType}\r\n`) +
+        '\r\n',
+    ),
+    Buffer.from(bytes),
+    Buffer.from(
+      `${text('title', options.title)}${text('description', options.description)}\r\n--${boundary}--\r\n`,
+    ),
+  ]);
+  return { body, contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+/** A tiny file that begins like every PDF. */
+export const PDF_BYTES = new TextEncoder().encode(
+  '%PDF-1.4\n%\u00e2\u00e3\n1 0 obj\n<<>>\nendobj\ntrailer\n<<>>\n%%EOF\n',
+);
