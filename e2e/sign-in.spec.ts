@@ -34,3 +34,13 @@ test('a teacher request shows the server message and leads to the sign-in screen
   await expect(page.getByText('Login to your account')).toBeVisible();
   await expect(screens(page)).toHaveCount(1);
 });
+
+test('an e-mail of spaces alone passes the empty test and goes out empty; the password as typed', async ({
+  page,
+}) => {
+  const sent = page.waitForRequest((request) => request.url().endsWith('/api/auth/login'));
+  await signIn(page, '   ', ' pw ');
+  expect((await sent).postData()).toBe('{"email":"","password":" pw "}');
+  await expect(page.getByText('Invalid email or password')).toBeVisible();
+  await expect(page.getByText('Please fill in all fields')).toHaveCount(0);
+});

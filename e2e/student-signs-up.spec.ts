@@ -46,3 +46,22 @@ test('signing in with an empty password asks for every field', async ({ page }) 
   await signIn(page, 'someone@example.test', '');
   await expect(page.getByText('Please fill in all fields')).toBeVisible();
 });
+
+test('a registration sends its fields as typed, spaces included', async ({ page }) => {
+  const email = uniqueEmail('spaced');
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Register' }).click();
+  await page.getByText('Student', { exact: true }).click();
+  await fillField(page, 'Full Name', ' Riya Sen ');
+  await fillField(page, 'Email address', `  ${email} `);
+  await fillField(page, 'Password', ' secret123 ');
+  const sent = page.waitForRequest((request) => request.url().endsWith('/api/auth/signup'));
+  await page.getByRole('button', { name: 'Continue' }).click();
+  expect(JSON.parse((await sent).postData() ?? '')).toEqual({
+    email: `  ${email} `,
+    password: ' secret123 ',
+    role: 'STUDENT',
+    name: ' Riya Sen ',
+  });
+  await expect(page.getByText('Login to your account')).toBeVisible();
+});

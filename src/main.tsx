@@ -9,13 +9,23 @@ import { isTokenValid } from './isTokenValid';
 import { MyApp } from './App';
 import { initFirebase } from './services/firebase';
 import { session } from './services/session';
+import { errorText } from './utils/errors';
+import { log } from './utils/log';
 import './theme.css';
 
 async function main(): Promise<void> {
   // Back and swipe go through the app's own navigator.
   setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
-  initFirebase();
-  const { token, user } = await session.restore();
+  try {
+    initFirebase();
+  } catch (error) {
+    log(`Firebase initialisation failed: ${errorText(error)}`);
+  }
+  // An unreadable store starts the app signed out rather than on a blank page.
+  const { token, user } = await session.restore().catch((error: unknown) => {
+    log(`Error reading the stored sign-in: ${errorText(error)}`);
+    return { token: null, user: null };
+  });
   const valid = isTokenValid(token);
 
   const createAuthBloc = () => {

@@ -78,7 +78,9 @@ export function LoginPage() {
           label="Email address"
           labelPlacement="floating"
           fill="outline"
-          type="email"
+          // A text field: an e-mail input would trim what was typed before the screen sees it.
+          type="text"
+          inputmode="email"
           value={email}
           onIonInput={(e) => setEmail(String(e.detail.value ?? ''))}
         />

@@ -8,6 +8,9 @@ export const preferences = {
   async set(key: string, value: string): Promise<void> {
     await Preferences.set({ key, value });
   },
+  async remove(key: string): Promise<void> {
+    await Preferences.remove({ key });
+  },
   async clear(): Promise<void> {
     await Preferences.clear();
   },

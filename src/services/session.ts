@@ -11,7 +11,13 @@ const USER_KEY = 'user';
 export const session = {
   async save(token: string, user: LoginUser): Promise<void> {
     await tokenStore.write(token);
-    await preferences.set(USER_KEY, JSON.stringify(user.toJson()));
+    try {
+      await preferences.set(USER_KEY, JSON.stringify(user.toJson()));
+    } catch (error) {
+      // A new token must not start the next run beside the previous user.
+      await tokenStore.clear().catch(() => undefined);
+      throw error;
+    }
   },
 
   /** Reads the stored sign-in for start-up; an undecodable user is logged and left out. */

@@ -19,6 +19,7 @@ export const tokenStore = {
     await SecureStorage.set(TOKEN_KEY, token);
   },
   async clear(): Promise<void> {
-    if (Capacitor.isNativePlatform()) await SecureStorage.remove(TOKEN_KEY);
+    if (!Capacitor.isNativePlatform()) return preferences.remove(TOKEN_KEY);
+    await SecureStorage.remove(TOKEN_KEY);
   },
 };

@@ -109,6 +109,20 @@ describe('AuthBloc', () => {
     expect(offline.state).toEqual(new AuthError('Google login failed'));
   });
 
+  it('ends a sign-in whose user cannot be stored in AuthError, leaving no new token behind', async () => {
+    const setItem = localStorage.setItem.bind(localStorage);
+    const spy = vi.spyOn(localStorage, 'setItem').mockImplementation((key: string, value: string) => {
+      if (key === 'CapacitorStorage.user') throw new Error('storage full');
+      setItem(key, value);
+    });
+    const bloc = newBloc();
+    await bloc.add(new LoginRequested(DEMO_ACCOUNTS.student.email, DEMO_ACCOUNTS.student.password));
+    spy.mockRestore();
+    expect(bloc.state).toBeInstanceOf(AuthError);
+    expect((bloc.state as AuthError).message).toMatch(/^An error occurred: .*storage full/);
+    expect(stored('token')).toBeNull();
+  });
+
   it('logs out: waits for the stored sign-in to be cleared, then is unauthenticated', async () => {
     const bloc = newBloc();
     await bloc.add(new LoginRequested(DEMO_ACCOUNTS.student.email, DEMO_ACCOUNTS.student.password));
