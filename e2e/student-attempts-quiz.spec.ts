@@ -326,6 +326,40 @@ test('a quiz whose questions cannot be loaded shows the failure, leaves without 
   await expect(alert(page, 'Exit Quiz')).toHaveCount(0);
 });
 
+test('a quiz that has lost all its questions closes without touching the saved progress', async ({
+  page,
+}) => {
+  const quiz = await mixedQuiz('Emptied Quiz');
+  await openAttempt(page, quiz.id);
+  await radio(page, 'Newton').click();
+  await button(page, 'Next').click();
+  await button(page, 'Next').click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await alert(page, 'Exit Quiz').getByRole('button', { name: 'Exit', exact: true }).click();
+  await expect(tabLabels(page).first()).toBeVisible();
+  const saved = await readDeviceFile(page, `${quiz.id}_progress.json`);
+  expect(JSON.parse(saved!).currentQuestionIndex).toBe(2);
+
+  await page.route('**/api/quiz/*/questions', async (route) => {
+    const reply = await route.fetch();
+    await route.fulfill({ response: reply, json: { ...(await reply.json()), questions: [] } });
+  });
+  await page.clock.install();
+  await openAppLink(page, attemptLink(quiz.id));
+  await expect(page.getByText('No questions available in this quiz')).toBeVisible();
+  await page.clock.fastForward('00:31');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(tabLabels(page).first()).toBeVisible();
+  await expect(alert(page, 'Exit Quiz')).toHaveCount(0);
+  // A save started by the 30 s tick or on closing would have landed by now.
+  await page.waitForTimeout(500);
+  expect(await readDeviceFile(page, `${quiz.id}_progress.json`)).toBe(saved);
+
+  await page.unroute('**/api/quiz/*/questions');
+  await openAttempt(page, quiz.id);
+  await expect(position(page)).toHaveText('Question 3 of 4');
+});
+
 test('"Save Quiz" adds the quiz to a chosen on-device collection', async ({ page }) => {
   const quiz = await mixedQuiz('Collected Quiz');
   await openAttempt(page, quiz.id);

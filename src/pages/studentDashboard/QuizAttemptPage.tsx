@@ -81,11 +81,14 @@ export function QuizAttemptPage({ quizId }: { quizId: string }) {
     return state.token;
   };
 
-  const saveProgress = () =>
-    progressFile.save({
+  const saveProgress = async () => {
+    // A quiz without questions has no attempt on screen: saving would only reset the saved question to 0.
+    if (latest.current.questionCount === 0) return;
+    await progressFile.save({
       answers: latest.current.answers,
       currentQuestionIndex: latest.current.currentQuestionIndex,
     });
+  };
 
   const showAnswers = (next: AnswerMap) => {
     latest.current.answers = next;
