@@ -204,3 +204,26 @@ export async function writeDeviceFile(page: Page, name: string, text: string): P
     [`/DATA/${name}`, text],
   );
 }
+
+/** The id (the class code) of the seeded demo class, looked up as its teacher. */
+export async function demoClassId(): Promise<string> {
+  const { token } = await apiLogin(DEMO.teacher);
+  const reply = await fetch(`${API_URL}/api/classes/teaching`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(reply.status).toBe(200);
+  const classes = (await reply.json()) as { id: string; name: string }[];
+  const demo = classes.find((c) => c.name === 'Demo Class');
+  expect(demo).toBeDefined();
+  return demo!.id;
+}
+
+/** The ids of the classes `account` (a student) is enrolled in, in order of joining. */
+export async function enrolledClassIds(account: { email: string; password: string }): Promise<string[]> {
+  const { token } = await apiLogin(account);
+  const reply = await fetch(`${API_URL}/api/classes/enrolled`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(reply.status).toBe(200);
+  return ((await reply.json()) as { id: string }[]).map((c) => c.id);
+}

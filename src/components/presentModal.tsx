@@ -1,5 +1,5 @@
 import { IonModal } from '@ionic/react';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { messages } from '../utils/messages';
 
@@ -7,6 +7,23 @@ import { messages } from '../utils/messages';
 export interface ModalHandle<T> {
   result: Promise<T | undefined>;
   dismiss: () => void;
+}
+
+/** What the content of a presented modal may ask of it. */
+export interface ModalControls {
+  /** Closes the modal without a value. */
+  dismiss: () => void;
+  /** False from the moment the modal starts closing, however it was closed: late replies check it. */
+  isShown: () => boolean;
+}
+
+const ModalControlsContext = createContext<ModalControls | null>(null);
+
+/** The controls of the presented modal around the calling component. */
+export function useModalControls(): ModalControls {
+  const controls = useContext(ModalControlsContext);
+  if (!controls) throw new Error('useModalControls is used outside a presented modal');
+  return controls;
 }
 
 function PresentedModal<T>({
@@ -24,20 +41,27 @@ function PresentedModal<T>({
 }) {
   const [isOpen, setOpen] = useState(true);
   const chosen = useRef<T | undefined>(undefined);
-  useEffect(() => bindDismiss(() => setOpen(false)), [bindDismiss]);
-  useEffect(() => messages.holdBackButton(() => setOpen(false)), []);
+  const shown = useRef(true);
+  const hide = useCallback(() => {
+    shown.current = false;
+    setOpen(false);
+  }, []);
+  const [controls] = useState<ModalControls>(() => ({ dismiss: hide, isShown: () => shown.current }));
+  useEffect(() => bindDismiss(hide), [bindDismiss, hide]);
+  useEffect(() => messages.holdBackButton(hide), [hide]);
   const close = (value: T) => {
     chosen.current = value;
-    setOpen(false);
+    hide();
   };
   return (
     <IonModal
       isOpen={isOpen}
       className={className}
       aria-label={label}
+      onWillDismiss={() => (shown.current = false)}
       onDidDismiss={() => onClosed(chosen.current)}
     >
-      {render(close)}
+      <ModalControlsContext.Provider value={controls}>{render(close)}</ModalControlsContext.Provider>
     </IonModal>
   );
 }

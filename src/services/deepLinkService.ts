@@ -1,4 +1,5 @@
 import { QuizService } from '../api/quiz';
+import type { AuthBloc } from '../bloc/auth/authBloc';
 import { config } from '../config';
 import { errorText } from '../utils/errors';
 import { log } from '../utils/log';
@@ -11,6 +12,7 @@ import { isShareCode, linkRoute, parseLink } from './deepLinkRoute';
 export class DeepLinkService {
   private static shared: DeepLinkService | null = null;
   private navigator: Navigator | null = null;
+  private authBloc: (() => AuthBloc) | null = null;
   private unsubscribe: (() => void) | null = null;
 
   constructor(private readonly source: AppLinkSource) {}
@@ -20,8 +22,10 @@ export class DeepLinkService {
     return DeepLinkService.shared;
   }
 
-  async initialize(navigator: Navigator): Promise<void> {
+  /** `authBloc` gives the sign-in state holder to the dialogs this service draws outside the screens. */
+  async initialize(navigator: Navigator, authBloc: () => AuthBloc): Promise<void> {
     this.navigator = navigator;
+    this.authBloc = authBloc;
     try {
       const launch = await this.source.launchLink();
       if (launch) {
@@ -44,6 +48,7 @@ export class DeepLinkService {
     this.unsubscribe?.();
     this.unsubscribe = null;
     this.navigator = null;
+    this.authBloc = null;
   }
 
   async handleDeepLink(uri: string): Promise<void> {
@@ -80,9 +85,10 @@ export class DeepLinkService {
         case 'quizLeaderboard':
           this.showInfoDialog('Quiz Leaderboard', `Opening leaderboard for quiz: ${route.quizId}`);
           return;
-        case 'viewClass':
         case 'joinClass':
-          // The class screens open these once the classes subsystem is on the device.
+          return await this.joinClass(route.classId);
+        case 'viewClass':
+          // The student class page that this opens is not on the device yet.
           log(`Class links are not handled yet: ${route.classId}`);
           return;
       }
@@ -129,6 +135,17 @@ export class DeepLinkService {
     } catch {
       this.showErrorDialog('Failed to load quiz');
     }
+  }
+
+  private async joinClass(classId: string): Promise<void> {
+    const authBloc = this.authBloc;
+    if (!this.navigator || !authBloc) return;
+    const { showJoinClassDialog } = await import('../components/JoinClassDialog');
+    await showJoinClassDialog({
+      authBloc: authBloc(),
+      initialClassId: classId,
+      onJoined: () => this.showInfoDialog('Success', 'Successfully joined the class!'),
+    });
   }
 
   private showErrorDialog(message: string): void {

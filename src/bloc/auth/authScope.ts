@@ -5,6 +5,7 @@ import type { AuthBloc } from './authBloc';
 export const {
   Provider: AuthBlocProvider,
   useBloc: useAuthBloc,
+  useBlocGetter: useAuthBlocGetter,
   useBlocState: useAuthState,
   useBlocListener: useAuthListener,
 } = createBlocScope<AuthBloc>('AuthBloc');
