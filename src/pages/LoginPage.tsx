@@ -1,9 +1,10 @@
-import { IonButton, IonContent, IonInput } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { useMemo, useRef, useState } from 'react';
 import { GoogleLoginRequested, LoginRequested } from '../bloc/auth/authEvent';
 import { useAuthBloc, useAuthListener } from '../bloc/auth/authScope';
 import { AuthAuthenticated, AuthError, AuthLoading } from '../bloc/auth/authState';
 import { GoogleButton } from '../components/GoogleButton';
+import { EmailField } from '../components/EmailField';
 import { PasswordField } from '../components/PasswordField';
 import { createGoogleSignIn } from '../services/googleSignIn';
 import { errorText } from '../utils/errors';
@@ -74,16 +75,7 @@ export function LoginPage() {
     <IonContent className="auth-form">
       <div className="auth-form-body">
         <h1 className="auth-heading login-heading">Login to your account</h1>
-        <IonInput
-          label="Email address"
-          labelPlacement="floating"
-          fill="outline"
-          // A text field: an e-mail input would trim what was typed before the screen sees it.
-          type="text"
-          inputmode="email"
-          value={email}
-          onIonInput={(e) => setEmail(String(e.detail.value ?? ''))}
-        />
+        <EmailField value={email} onChange={setEmail} />
         <div className="gap-16" />
         <PasswordField value={password} onChange={setPassword} />
         <div className="forgot-row">

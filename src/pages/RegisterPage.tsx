@@ -15,6 +15,7 @@ import { AuthService } from '../api/auth';
 import { config } from '../config';
 import { SignupRefusal, SignupRequest, TeacherApprovalRequest } from '../models/auth';
 import { GoogleButton } from '../components/GoogleButton';
+import { EmailField } from '../components/EmailField';
 import { PasswordField } from '../components/PasswordField';
 import { useAlive } from '../utils/guard';
 import { messages } from '../utils/messages';
@@ -111,16 +112,7 @@ export function RegisterPage() {
                   onIonInput={(e) => setName(String(e.detail.value ?? ''))}
                 />
                 <div className="gap-16" />
-                <IonInput
-                  label="Email address"
-                  labelPlacement="floating"
-                  fill="outline"
-                  // A text field: an e-mail input would trim what was typed before the screen sees it.
-                  type="text"
-                  inputmode="email"
-                  value={email}
-                  onIonInput={(e) => setEmail(String(e.detail.value ?? ''))}
-                />
+                <EmailField value={email} onChange={setEmail} />
                 <div className="gap-16" />
                 <PasswordField value={password} onChange={setPassword} />
                 <div className="gap-24" />
