@@ -17,22 +17,11 @@ export interface Quiz {
   updatedAt: string;
 }
 
-export interface Question {
+/** A stored question: what was sent, with its ids and place in the quiz. */
+export interface Question extends NewQuestion {
   id: string;
   quizId: string;
   position: number;
-  type: QuestionType;
-  text: string;
-  options: string[];
-  /** The answer key as JSON text, number texts as sent. */
-  correctAnswerJson: string;
-  marks: number;
-  negativeMarks: number;
-  subject: string;
-  explanation: string | null;
-  answerLink: string | null;
-  difficulty: Difficulty;
-  tags: string[];
 }
 
 export interface QuestionImage {
@@ -187,6 +176,7 @@ export interface NewQuestion {
   type: QuestionType;
   text: string;
   options: string[];
+  /** The answer key as JSON text, number texts as sent. */
   correctAnswerJson: string;
   marks: number;
   negativeMarks: number;
