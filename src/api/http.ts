@@ -48,5 +48,18 @@ export async function send(
     init.body = toJsonText(jsonBody);
   }
   const response = await fetch(url, init);
-  return { status: response.status, body: await response.text() };
+  return { status: response.status, body: decodeBody(response, await response.arrayBuffer()) };
+}
+
+/**
+ * The reply text in the charset its content type declares (`Response.text()` would always read UTF-8);
+ * without a declared charset, or with one the platform does not know, UTF-8.
+ */
+function decodeBody(response: Response, bytes: ArrayBuffer): string {
+  const charset = /;\s*charset="?([^";\s]+)"?/i.exec(response.headers.get('Content-Type') ?? '')?.[1];
+  try {
+    return new TextDecoder(charset ?? 'utf-8').decode(bytes);
+  } catch {
+    return new TextDecoder('utf-8').decode(bytes);
+  }
 }

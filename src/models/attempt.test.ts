@@ -116,6 +116,14 @@ describe('QuizSubmissionResponse', () => {
     );
   });
 
+  it('reads a percentage too large for an exact integer as a plain number, not a bigint', () => {
+    const { percentage } = QuizSubmissionResponse.fromJson(
+      withKey(SUBMISSION, 'percentage', '12345678901234567890'),
+    );
+    expect(typeof percentage).toBe('number');
+    expect(percentage).toBe(Number('12345678901234567890'));
+  });
+
   it.each(Object.keys(SUBMISSION))('fails without %s', (key) => {
     expect(() => QuizSubmissionResponse.fromJson(withKey(SUBMISSION, key, undefined))).toThrow();
   });

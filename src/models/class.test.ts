@@ -217,6 +217,8 @@ describe('ClassQuizModel', () => {
       ['x2', ''],
     ],
     ['images', '[null]', ['Warning: Invalid item in images at index 0: null']],
+    ['responses', '["r1"]', ['Warning: Invalid item in responses at index 0: r1']],
+    ['images', '[[{"password":"p"}]]', ['Warning: Invalid item in images at index 0: [{"password":"***"}]']],
     ['questions', 'null', []],
   ])('reads %s given as %s safely', (key, value, warnings, ids: string[] = []) => {
     logged = captureLog();

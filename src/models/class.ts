@@ -228,7 +228,9 @@ function listSafely<T>(
     const items: T[] = [];
     value.forEach((element, i) => {
       if (!isJsonObject(element)) {
-        log(`Warning: Invalid item in ${fieldName} at index ${i}: ${loggableJson(element)}`);
+        // A text element prints as itself, other values as their (password-masked) JSON.
+        const shown = typeof element === 'string' ? element : loggableJson(element);
+        log(`Warning: Invalid item in ${fieldName} at index ${i}: ${shown}`);
         return;
       }
       try {

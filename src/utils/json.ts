@@ -93,7 +93,10 @@ export function readOptInt(obj: JsonObject, key: string): number | undefined {
 export function readNumber(obj: JsonObject, key: string): number {
   const value = obj[key];
   if (!isLosslessNumber(value)) throw wrongType(key, 'a number', value);
-  return value.valueOf() as number;
+  // Not `valueOf()`: it gives a bigint for large integers, which arithmetic on a double would throw on.
+  const n = Number(value.value);
+  if (!Number.isFinite(n)) throw new FormatException(`"${key}" is not a finite number: ${value.value}`);
+  return n;
 }
 
 export function readBool(obj: JsonObject, key: string): boolean {

@@ -1,4 +1,4 @@
-import { isLosslessNumber } from 'lossless-json';
+import { isLosslessNumber, parse, stringify } from 'lossless-json';
 
 /** Plain console lines without level or time stamp, as every client and screen writes them. */
 export function log(line: string): void {
@@ -20,7 +20,8 @@ export function maskPasswords(value: unknown): unknown {
 /** A reply body fit for the log: JSON bodies with passwords masked, other text as it came. */
 export function loggableBody(body: string): string {
   try {
-    return JSON.stringify(maskPasswords(JSON.parse(body)));
+    // Lossless, so numbers are logged as they came (2.0 stays 2.0).
+    return stringify(maskPasswords(parse(body))) ?? body;
   } catch {
     return body;
   }
