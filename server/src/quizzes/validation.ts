@@ -177,9 +177,9 @@ function pageRequest(query: URLSearchParams): PageRequest {
   };
 }
 
-/** Free text: absent or blank means no filter. */
+/** Free text as sent, spaces included (a substring or an exact subject); absent or empty means no filter. */
 function searchText(query: URLSearchParams, key: string): string | null {
-  const value = query.get(key)?.trim();
+  const value = query.get(key);
   return value ? value : null;
 }
 
