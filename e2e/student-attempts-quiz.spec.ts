@@ -447,3 +447,21 @@ test('without a sign-in the attempt shows "User not authenticated" and calls no 
   await expect(page.getByText('Failed to load quiz: Exception: User not authenticated')).toBeVisible();
   expect(calls).toEqual([]);
 });
+
+test('an "Exit Quiz" dialog left open at time-up goes with the attempt once it is submitted', async ({
+  page,
+}) => {
+  const quiz = await mixedQuiz('Exit At Time-up', 1);
+  await page.clock.install();
+  await openAttempt(page, quiz.id);
+  await radio(page, 'Newton').click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  const exit = page.getByRole('alertdialog', { name: 'Exit Quiz' });
+  await expect(exit).toBeVisible();
+
+  await page.clock.fastForward('01:01');
+  const confirm = dialog(page, 'Submit Quiz');
+  await confirm.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Exit At Time-up - Results')).toBeVisible();
+  await expect(exit).toHaveCount(0);
+});

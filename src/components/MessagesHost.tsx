@@ -1,5 +1,5 @@
 import { IonButton, IonSpinner } from '@ionic/react';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { type Dialog, messages, type SnackBar } from '../utils/messages';
 
 /** Draws the app's snack bars, progress dialog and dialogs above every screen. */
@@ -41,9 +41,11 @@ function SnackBarView({ bar }: { bar: SnackBar }) {
 
 /** The top dialog: a tap outside closes it (without a value) when it is dismissible. */
 function DialogView({ dialog }: { dialog: Dialog }) {
+  const [zIndex] = useState(aboveOpenOverlays);
   return (
     <div
       className="app-dialog-backdrop"
+      style={{ zIndex }}
       onClick={(event) => {
         if (event.target === event.currentTarget && dialog.dismissible) messages.closeDialog(dialog.id);
       }}
@@ -71,4 +73,20 @@ function DialogView({ dialog }: { dialog: Dialog }) {
       </div>
     </div>
   );
+}
+
+/**
+ * A dialog lies above the Ionic overlays open when it appears, and below those that open after it, as on a
+ * stack of screens. Ionic numbers its overlays upwards from 20000.
+ */
+function aboveOpenOverlays(): number {
+  const overlays = document.querySelectorAll(
+    'ion-modal, ion-popover, ion-action-sheet, ion-alert, ion-loading',
+  );
+  let top = 20000;
+  overlays.forEach((overlay) => {
+    const z = Number(getComputedStyle(overlay).zIndex);
+    if (Number.isFinite(z)) top = Math.max(top, z);
+  });
+  return top + 1;
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 /**
  * Whether the calling screen or dialog is still shown. Check it after every await before changing state,
@@ -31,4 +31,11 @@ export function useLatestRequest(): { begin: () => () => boolean } {
     }),
     [alive],
   );
+}
+
+/** A signal that is aborted when the calling screen closes, for dialogs and work that must go with it. */
+export function useScreenSignal(): AbortSignal {
+  const [controller] = useState(() => new AbortController());
+  useEffect(() => () => controller.abort(), [controller]);
+  return controller.signal;
 }

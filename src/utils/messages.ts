@@ -80,7 +80,10 @@ class Messages {
     message: string;
     buttons: DialogButton<T>[];
     dismissible?: boolean;
+    /** Closes the dialog (without a value) when aborted: pass the screen's signal so it goes with the screen. */
+    signal?: AbortSignal;
   }): Promise<T | undefined> {
+    if (options.signal?.aborted) return Promise.resolve(undefined);
     return new Promise((resolve) => {
       const dialog: Dialog = {
         id: this.nextId++,
@@ -91,6 +94,7 @@ class Messages {
         resolve: resolve as (value: unknown) => void,
       };
       this.update({ dialogs: [...this.view.dialogs, dialog] });
+      options.signal?.addEventListener('abort', () => this.closeDialog(dialog.id), { once: true });
     });
   }
 

@@ -25,7 +25,7 @@ import { config } from '../../config';
 import type { QuizLeaderboard, QuizResponseDetail } from '../../models/quiz';
 import { SharingService } from '../../services/sharingService';
 import { errorText } from '../../utils/errors';
-import { useAlive, useLatestRequest } from '../../utils/guard';
+import { useAlive, useLatestRequest, useScreenSignal } from '../../utils/guard';
 import { messages } from '../../utils/messages';
 import { useNavigator, useRoute } from '../../utils/navigator';
 import { ResultsLeaderboardTab } from './ResultsLeaderboardTab';
@@ -67,6 +67,7 @@ export function EnhancedQuizResponsePage({ quizId }: { quizId: string }) {
   const navigator = useNavigator();
   const { close } = useRoute();
   const alive = useAlive();
+  const screenSignal = useScreenSignal();
   const loader = useLatestRequest();
   const [tab, setTab] = useState<Tab>('review');
   const [responses, setResponses] = useState<QuizResponseDetail[]>([]);
@@ -127,6 +128,7 @@ export function EnhancedQuizResponsePage({ quizId }: { quizId: string }) {
         { text: 'Cancel', value: false, role: 'cancel' },
         { text: 'Retake', value: true },
       ],
+      signal: screenSignal,
     });
     if (retake && alive()) await navigateToQuizAttempt();
   };

@@ -26,7 +26,7 @@ import { CollectionService } from '../../services/collectionService';
 import { type AnswerMap, type AnswerValue, submitRequest } from '../../services/quizAnswers';
 import { QuizProgressFile } from '../../services/quizProgress';
 import { AppException, errorText } from '../../utils/errors';
-import { useAlive, useLatestRequest } from '../../utils/guard';
+import { useAlive, useLatestRequest, useScreenSignal } from '../../utils/guard';
 import { log } from '../../utils/log';
 import { messages } from '../../utils/messages';
 import { useBackHandler, useNavigator, useRoute } from '../../utils/navigator';
@@ -55,6 +55,7 @@ export function QuizAttemptPage({ quizId }: { quizId: string }) {
   const navigator = useNavigator();
   const { close } = useRoute();
   const alive = useAlive();
+  const screenSignal = useScreenSignal();
   const loader = useLatestRequest();
   const [progressFile] = useState(() => new QuizProgressFile(quizId));
   const [openedAt] = useState(() => performance.now());
@@ -244,6 +245,7 @@ export function QuizAttemptPage({ quizId }: { quizId: string }) {
         { text: 'Continue Quiz', value: false, role: 'cancel' },
         { text: 'Exit', value: true },
       ],
+      signal: screenSignal,
     });
     if (exit !== true || !alive()) return;
     await saveProgress();

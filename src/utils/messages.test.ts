@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { messages } from './messages';
+
+describe('messages.dialog', () => {
+  it('resolves with the chosen value, or undefined when dismissed', async () => {
+    const chosen = messages.dialog({ message: 'Sure?', buttons: [{ text: 'Yes', value: 'yes' }] });
+    messages.closeDialog(messages.snapshot().dialogs.at(-1)!.id, 'yes');
+    expect(await chosen).toBe('yes');
+
+    const dismissed = messages.dialog({ message: 'Sure?', buttons: [{ text: 'Yes', value: 'yes' }] });
+    expect(messages.dismissTopDialog()).toBe(true);
+    expect(await dismissed).toBeUndefined();
+  });
+
+  it('goes with its screen: an aborted signal closes it without a value', async () => {
+    const screen = new AbortController();
+    const open = messages.dialog({
+      message: 'Exit?',
+      buttons: [{ text: 'Exit', value: true }],
+      signal: screen.signal,
+    });
+    expect(messages.snapshot().dialogs).toHaveLength(1);
+    screen.abort();
+    expect(await open).toBeUndefined();
+    expect(messages.snapshot().dialogs).toHaveLength(0);
+    expect(await messages.dialog({ message: 'Late', buttons: [], signal: screen.signal })).toBeUndefined();
+    expect(messages.snapshot().dialogs).toHaveLength(0);
+  });
+});
