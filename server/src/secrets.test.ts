@@ -69,6 +69,7 @@ describe('passwords and tokens stay out of replies and logs', () => {
         name: 'Leak',
       }),
     );
+    // The same sign-up again: the 409 refusal must not echo the password either.
     await keep(
       postJson(server.url, '/api/auth/signup', {
         email: 'leak@example.com',
