@@ -11,14 +11,18 @@ import {
   ticketOutline,
 } from 'ionicons/icons';
 import { type TabSpec, TabShell } from '../../components/TabShell';
-import { titledTab } from '../../components/TabTitlePage';
+import { AccountPage } from './AccountPage';
+import { ActivityPage } from './ActivityPage';
+import { ClassPage } from './ClassPage';
+import { ExplorePage } from './ExplorePage';
+import { SearchPage } from './SearchPage';
 
 const tabs: TabSpec[] = [
-  { label: 'Explore', icon: compassOutline, selectedIcon: compass, page: titledTab('Explore') },
-  { label: 'Search', icon: searchOutline, selectedIcon: search, page: titledTab('Search') },
-  { label: 'Activity', icon: ticketOutline, selectedIcon: ticket, page: titledTab('Activity') },
-  { label: 'Classes', icon: easelOutline, selectedIcon: easel, page: titledTab('Classes') },
-  { label: 'Account', icon: personOutline, selectedIcon: person, page: titledTab('Account') },
+  { label: 'Explore', icon: compassOutline, selectedIcon: compass, page: ExplorePage },
+  { label: 'Search', icon: searchOutline, selectedIcon: search, page: SearchPage },
+  { label: 'Activity', icon: ticketOutline, selectedIcon: ticket, page: ActivityPage },
+  { label: 'Classes', icon: easelOutline, selectedIcon: easel, page: ClassPage },
+  { label: 'Account', icon: personOutline, selectedIcon: person, page: AccountPage },
 ];
 
 export function StudentDashboard() {

@@ -1,0 +1,5 @@
+import { TabTitlePage } from '../../components/TabTitlePage';
+
+export function StudentAnalyticsPage() {
+  return <TabTitlePage title="Performance Analytics" />;
+}

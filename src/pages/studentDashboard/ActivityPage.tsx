@@ -1,0 +1,5 @@
+import { TabTitlePage } from '../../components/TabTitlePage';
+
+export function ActivityPage() {
+  return <TabTitlePage title="Activity" />;
+}

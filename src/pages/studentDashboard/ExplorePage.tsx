@@ -1,0 +1,5 @@
+import { TabTitlePage } from '../../components/TabTitlePage';
+
+export function ExplorePage() {
+  return <TabTitlePage title="Explore" />;
+}

@@ -1,0 +1,5 @@
+import { TabTitlePage } from '../../components/TabTitlePage';
+
+export function SearchPage() {
+  return <TabTitlePage title="Search" />;
+}
