@@ -15,6 +15,7 @@ export function MessagesHost() {
         <div className="progress-dialog" role="progressbar" aria-label="Please wait">
           <div className="progress-dialog-box">
             <IonSpinner name="circular" />
+            {view.progressText && <span className="progress-dialog-text">{view.progressText}</span>}
           </div>
         </div>
       )}
@@ -33,8 +34,24 @@ function SnackBarView({ bar }: { bar: SnackBar }) {
     return () => clearTimeout(timer);
   }, [bar]);
   return (
-    <div className="snack-bar" role="status" style={bar.color ? { background: bar.color } : undefined}>
-      {bar.text}
+    <div
+      className={bar.action ? 'snack-bar with-action' : 'snack-bar'}
+      role="status"
+      style={bar.color ? { background: bar.color } : undefined}
+    >
+      <span className="snack-bar-text">{bar.text}</span>
+      {bar.action && (
+        <button
+          type="button"
+          className="snack-bar-action"
+          onClick={() => {
+            messages.snackBarClosed(bar.id);
+            bar.action!.onPress();
+          }}
+        >
+          {bar.action.text}
+        </button>
+      )}
     </div>
   );
 }

@@ -17,6 +17,12 @@ export interface ModalControls {
   isShown: () => boolean;
 }
 
+/** A bottom sheet that can be dragged between heights given as fractions of the screen (0 lets a drag close it). */
+export interface SheetOptions {
+  breakpoints: number[];
+  initialBreakpoint: number;
+}
+
 const ModalControlsContext = createContext<ModalControls | null>(null);
 
 /** The controls of the presented modal around the calling component. */
@@ -30,11 +36,13 @@ function PresentedModal<T>({
   className,
   label,
   render,
+  sheet,
   onClosed,
   bindDismiss,
 }: {
   className: string;
   label: string;
+  sheet?: SheetOptions;
   render: (close: (value: T) => void) => ReactNode;
   onClosed: (value: T | undefined) => void;
   bindDismiss: (dismiss: () => void) => void;
@@ -58,6 +66,8 @@ function PresentedModal<T>({
       isOpen={isOpen}
       className={className}
       aria-label={label}
+      breakpoints={sheet?.breakpoints}
+      initialBreakpoint={sheet?.initialBreakpoint}
       onWillDismiss={() => (shown.current = false)}
       onDidDismiss={() => onClosed(chosen.current)}
     >
@@ -72,7 +82,7 @@ function PresentedModal<T>({
  * drawn from what `render` is given when it opens; it does not follow later changes of the caller.
  */
 export function presentModal<T>(
-  options: { className: string; label: string },
+  options: { className: string; label: string; sheet?: SheetOptions },
   render: (close: (value: T) => void) => ReactNode,
 ): ModalHandle<T> {
   let dismiss: () => void = () => {};
@@ -97,6 +107,7 @@ export function presentModal<T>(
       <PresentedModal<T>
         className={options.className}
         label={options.label}
+        sheet={options.sheet}
         render={render}
         onClosed={onClosed}
         bindDismiss={bindDismiss}

@@ -27,3 +27,17 @@ describe('messages.dialog', () => {
     expect(messages.snapshot().dialogs).toHaveLength(0);
   });
 });
+
+describe('messages.showProgress', () => {
+  it('shows the newest open text, and falls back to an older one when the newest closes', () => {
+    const closeFirst = messages.showProgress('Downloading PDF...');
+    const closeSecond = messages.showProgress('Saving...');
+    expect(messages.snapshot()).toMatchObject({ progress: 2, progressText: 'Saving...' });
+    closeSecond();
+    expect(messages.snapshot()).toMatchObject({ progress: 1, progressText: 'Downloading PDF...' });
+    closeFirst();
+    closeFirst();
+    expect(messages.snapshot().progress).toBe(0);
+    expect(messages.snapshot().progressText).toBeUndefined();
+  });
+});

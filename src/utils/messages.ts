@@ -6,6 +6,13 @@ export interface SnackBar {
   /** A CSS colour for the bar's background; the theme's dark bar when absent. */
   color?: string;
   durationMs: number;
+  /** A button on the bar; tapping it runs `onPress` and closes the bar. */
+  action?: SnackBarAction;
+}
+
+export interface SnackBarAction {
+  text: string;
+  onPress: () => void;
 }
 
 export interface DialogButton<T> {
@@ -28,6 +35,8 @@ export interface Dialog {
 export interface MessagesView {
   snackBars: SnackBar[];
   progress: number;
+  /** The text under the spinner of the newest open progress dialog that has one. */
+  progressText?: string;
   dialogs: Dialog[];
 }
 
@@ -39,6 +48,7 @@ class Messages {
   private nextId = 1;
   // Modals drawn outside the host (with their own content) that the back button closes.
   private readonly modals: { id: number; close: () => void }[] = [];
+  private readonly progressTexts: { id: number; text?: string }[] = [];
 
   snapshot = (): MessagesView => this.view;
 
@@ -48,12 +58,16 @@ class Messages {
   };
 
   /** Queues a snack bar; bars are shown one after another, like a phone's. */
-  snackBar(text: string, options: { color?: string; durationMs?: number } = {}): void {
+  snackBar(
+    text: string,
+    options: { color?: string; durationMs?: number; action?: SnackBarAction } = {},
+  ): void {
     const bar: SnackBar = {
       id: this.nextId++,
       text,
       color: options.color,
       durationMs: options.durationMs ?? 4000,
+      action: options.action,
     };
     this.update({ snackBars: [...this.view.snackBars, bar] });
   }
@@ -64,14 +78,21 @@ class Messages {
   }
 
   /** Covers the screen with a progress indicator that a tap outside does not close; call the result to close it. */
-  showProgress(): () => void {
-    this.update({ progress: this.view.progress + 1 });
+  showProgress(text?: string): () => void {
+    const entry = { id: this.nextId++, text };
+    this.progressTexts.push(entry);
+    this.update({ progress: this.view.progress + 1, progressText: this.latestProgressText() });
     let open = true;
     return () => {
       if (!open) return;
       open = false;
-      this.update({ progress: this.view.progress - 1 });
+      this.progressTexts.splice(this.progressTexts.indexOf(entry), 1);
+      this.update({ progress: this.view.progress - 1, progressText: this.latestProgressText() });
     };
+  }
+
+  private latestProgressText(): string | undefined {
+    return [...this.progressTexts].reverse().find((entry) => entry.text !== undefined)?.text;
   }
 
   /** Shows a dialog and resolves with the chosen button's value, or undefined when dismissed. */

@@ -6,6 +6,8 @@ import { messages } from './messages';
 
 interface Route {
   id: number;
+  /** The screen component the route shows, so a route can be found by its screen. */
+  screen: ComponentType<never>;
   render: () => ReactElement;
   settle: (value: unknown) => void;
   result?: unknown;
@@ -117,6 +119,26 @@ export class Navigator {
     return closed as Promise<R | undefined>;
   }
 
+  /**
+   * Pushes a screen right above the lowest route that shows `base` (above the first route when none does),
+   * removing the routes between. Decided on the stack as it stands when the push runs.
+   */
+  pushAbove<R = unknown, P extends object = object>(
+    base: ComponentType<never>,
+    screen: ComponentType<P>,
+    props: P,
+  ): Promise<R | undefined> {
+    const { route, closed } = this.makeRoute(screen, props);
+    void this.run(async (nav) => {
+      const found = this.routes.findIndex((r) => r.screen === base);
+      const keep = found >= 0 ? found + 1 : Math.min(1, this.routes.length);
+      const count = this.routes.length - keep;
+      await this.pushNow(nav, route);
+      if (count > 0) await this.removeNow(nav, keep, count, false);
+    });
+    return closed as Promise<R | undefined>;
+  }
+
   /** Removes every route above the one at `index` (0 is the first screen). */
   removeAbove(index: number): Promise<void> {
     return this.run(async (nav) => {
@@ -152,6 +174,7 @@ export class Navigator {
     const closed = new Promise<unknown>((resolve) => (settle = resolve));
     const route: Route = {
       id,
+      screen: screen as ComponentType<never>,
       settle,
       render: () => (
         <RouteContext.Provider value={id} key={id}>

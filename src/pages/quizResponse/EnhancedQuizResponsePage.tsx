@@ -16,9 +16,8 @@ import {
 import { arrowBack, refresh, shareSocial } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { QuizService } from '../../api/quiz';
-import type { AuthBloc } from '../../bloc/auth/authBloc';
-import { useAuthBloc } from '../../bloc/auth/authScope';
-import { AuthAuthenticated, AuthInitial, AuthLoading, type AuthState } from '../../bloc/auth/authState';
+import { settledAuthState, useAuthBloc } from '../../bloc/auth/authScope';
+import { AuthAuthenticated } from '../../bloc/auth/authState';
 import { ErrorView, LoadingView } from '../../components/StateViews';
 import { isYouTubeUrl, youtubeVideoId } from '../../components/youtubeVideo';
 import { config } from '../../config';
@@ -45,20 +44,6 @@ function videoIdsOf(responses: QuizResponseDetail[]): Map<string, string> {
       if (videoId !== undefined) ids.set(question.id, videoId);
     }
   return ids;
-}
-
-const isSettled = (state: AuthState) => !(state instanceof AuthInitial || state instanceof AuthLoading);
-
-/** The sign-in state once it is known: a link may open this screen while the stored sign-in is being restored. */
-function settledAuthState(bloc: AuthBloc): Promise<AuthState> {
-  if (isSettled(bloc.state)) return Promise.resolve(bloc.state);
-  return new Promise((resolve) => {
-    const stop = bloc.subscribe((state) => {
-      if (!isSettled(state)) return;
-      stop();
-      resolve(state);
-    });
-  });
 }
 
 /** A signed-in student's results for one quiz: each attempt reviewed, and the quiz's leaderboard. */
