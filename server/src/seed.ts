@@ -1,10 +1,12 @@
 import { hashPassword } from './auth/password';
 import { insertUser } from './accounts/store';
-import { enrolStudent, insertClass } from './classes/store';
+import { enrolStudent, insertClass, insertClassResource } from './classes/store';
 import type { Db } from './db/database';
+import { storeFile } from './files/storage';
 import type { QuestionType } from './quizzes/grading';
 import { storedJson } from './quizzes/json';
-import { storeQuiz } from './quizzes/quizzes';
+import { recordSubmission, storeQuiz } from './quizzes/quizzes';
+import { questionsOfQuiz } from './quizzes/store';
 import type { Difficulty, NewQuestion } from './quizzes/store';
 
 /** The demo accounts of a new database; tests and the README take the credentials from here. */
@@ -202,6 +204,19 @@ export const DEMO_QUIZZES: readonly DemoQuiz[] = [
   },
 ];
 
+/**
+ * Submissions of the demo student, graded like any other, spread over the last months so that a demo sign-in
+ * has analytics, results and attempted quizzes to show. Answers follow the quiz's question order; null skips one.
+ */
+export const DEMO_STUDENT_ATTEMPTS: readonly { quizTitle: string; hoursAgo: number; answers: unknown[] }[] = [
+  { quizTitle: 'Physics Basics', hoursAgo: 75 * 24, answers: [1, [0], 'potential', 20] },
+  { quizTitle: 'Organic Chemistry Starter', hoursAgo: 40 * 24, answers: [1, [0, 2], 'methane', 4, 0] },
+  { quizTitle: 'Mathematics Warm-up', hoursAgo: 12 * 24, answers: [2, [0, 1], 'hexagon', 5] },
+  { quizTitle: 'Physics Basics', hoursAgo: 3 * 24, answers: [1, [0, 2], 'kinetic', 20] },
+  { quizTitle: 'Mathematics Warm-up', hoursAgo: 26, answers: [2, [0, 2], 'hexagon', 6] },
+  { quizTitle: 'Organic Chemistry Starter', hoursAgo: 2, answers: [1, [0, 2], 'ethane', 4, null] },
+];
+
 const toNewQuestion = (question: DemoQuestion): NewQuestion => ({
   type: question.type,
   text: question.text,
@@ -216,8 +231,56 @@ const toNewQuestion = (question: DemoQuestion): NewQuestion => ({
   tags: question.tags,
 });
 
-/** Hashes first (asynchronous), so the returned step can run inside the migration's transaction. */
-export async function prepareDemoSeed(): Promise<(db: Db) => void> {
+/** The demo class's one PDF resource, so the student's Resources tab has something to open and download. */
+export const DEMO_RESOURCE = {
+  title: 'Algebra Formula Sheet',
+  description: 'The formulas of the warm-up on one page.',
+  fileName: 'algebra-formulas.pdf',
+} as const;
+
+/** A one-page PDF with a line of text; offsets are counted so that viewers accept it. */
+function demoPdfBytes(text: string): Uint8Array {
+  const stream = `BT /F1 18 Tf 72 720 Td (${text.replace(/[()\\]/g, '\\$&')}) Tj ET`;
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let pdf = '%PDF-1.4\n';
+  const offsets = objects.map((body, i) => {
+    const offset = pdf.length;
+    pdf += `${i + 1} 0 obj\n${body}\nendobj\n`;
+    return offset;
+  });
+  const xref = pdf.length;
+  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  pdf += offsets.map((offset) => `${String(offset).padStart(10, '0')} 00000 n \n`).join('');
+  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return new TextEncoder().encode(pdf);
+}
+
+/** Stores the demo PDF in the server's files and lists it as a resource of the demo class. */
+function seedDemoResource(db: Db, dataDir: string, classId: string, teacherId: string): void {
+  const bytes = demoPdfBytes(DEMO_RESOURCE.title);
+  insertClassResource(db, {
+    classId,
+    teacherId,
+    title: DEMO_RESOURCE.title,
+    description: DEMO_RESOURCE.description,
+    storedName: storeFile(dataDir, bytes, 'pdf'),
+    fileName: DEMO_RESOURCE.fileName,
+    fileSize: bytes.length,
+    fileType: 'application/pdf',
+  });
+}
+
+/**
+ * Hashes first (asynchronous), so the returned step can run inside the migration's transaction. With the
+ * server's data folder, the demo class also gets its PDF resource.
+ */
+export async function prepareDemoSeed(dataDir?: string): Promise<(db: Db) => void> {
   const accounts = await Promise.all(
     Object.values(DEMO_ACCOUNTS).map(async (account) => ({
       email: account.email,
@@ -238,10 +301,12 @@ export async function prepareDemoSeed(): Promise<(db: Db) => void> {
       passwordHash: classPasswordHash,
     });
     enrolStudent(db, demoClass.id, student.id);
+    if (dataDir !== undefined) seedDemoResource(db, dataDir, demoClass.id, teacher.id);
     // A second apart, oldest first, so "newest first" lists them in a fixed order.
     const start = Date.now() - DEMO_QUIZZES.length * 1000;
+    const quizIds = new Map<string, string>();
     DEMO_QUIZZES.forEach((quiz, index) => {
-      storeQuiz(
+      const stored = storeQuiz(
         db,
         {
           teacherId: teacher.id,
@@ -255,6 +320,15 @@ export async function prepareDemoSeed(): Promise<(db: Db) => void> {
         },
         quiz.questions.map(toNewQuestion),
       );
+      quizIds.set(quiz.title, stored.id);
     });
+    const now = Date.now();
+    for (const attempt of DEMO_STUDENT_ATTEMPTS) {
+      const quizId = quizIds.get(attempt.quizTitle)!;
+      const answers = questionsOfQuiz(db, quizId).flatMap((question, i) =>
+        attempt.answers[i] === null ? [] : [{ questionId: question.id, answer: attempt.answers[i] }],
+      );
+      recordSubmission(db, quizId, student.id, answers, new Date(now - attempt.hoursAgo * 3_600_000));
+    }
   };
 }

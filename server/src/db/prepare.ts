@@ -5,7 +5,7 @@ import { isNewDatabase, migrate, openDatabase, type Db } from './database';
 export async function prepareDatabase(dataDir: string): Promise<Db> {
   const db = openDatabase(dataDir);
   try {
-    const seed = isNewDatabase(db) ? await prepareDemoSeed() : null;
+    const seed = isNewDatabase(db) ? await prepareDemoSeed(dataDir) : null;
     // Immediate: a second process starting on the same new file waits, then sees it is no longer new.
     db.transaction(() => {
       const fresh = isNewDatabase(db);

@@ -7,7 +7,7 @@ import type { AppDeps } from '../deps';
 import { forbidden, notFound } from '../http/errors';
 import type { JsonObject } from '../http/json';
 import { existingQuiz, ownsQuiz, visibleQuiz, visibleTo } from './access';
-import { gradeSubmission, percentageOf } from './grading';
+import { gradeSubmission, percentageOf, type SubmittedAnswer } from './grading';
 import { readStoredJson, storedJson } from './json';
 import { countedAttempts, rankLeaderboard } from './ranking';
 import {
@@ -200,8 +200,24 @@ export function quizQuestions(deps: AppDeps, viewer: User, quizId: string) {
 
 export function submitQuiz(deps: AppDeps, student: User, quizId: string, body: JsonObject) {
   const quiz = visibleQuiz(deps.db, student, quizId);
-  const answers = readSubmission(body);
-  const questions = questionsOfQuiz(deps.db, quiz.id);
+  const grade = recordSubmission(deps.db, quiz.id, student.id, readSubmission(body), new Date());
+  return {
+    message: 'Quiz submitted successfully',
+    score: grade.score,
+    totalMarks: grade.totalMarks,
+    percentage: grade.percentage,
+  };
+}
+
+/** Grades the answers and stores them as a new attempt; the demo seed records its attempts through this too. */
+export function recordSubmission(
+  db: Db,
+  quizId: string,
+  studentId: string,
+  answers: readonly SubmittedAnswer[],
+  submittedAt: Date,
+) {
+  const questions = questionsOfQuiz(db, quizId);
   const grade = gradeSubmission(
     questions.map((question) => ({
       id: question.id,
@@ -212,15 +228,15 @@ export function submitQuiz(deps: AppDeps, student: User, quizId: string, body: J
     })),
     answers,
   );
-  deps.db.transaction(() =>
+  db.transaction(() =>
     insertAttempt(
-      deps.db,
+      db,
       {
-        quizId: quiz.id,
-        studentId: student.id,
+        quizId,
+        studentId,
         score: grade.score,
         totalMarks: grade.totalMarks,
-        submittedAt: new Date().toISOString(),
+        submittedAt: submittedAt.toISOString(),
       },
       grade.results.map((result) => ({
         questionId: result.questionId,
@@ -230,12 +246,7 @@ export function submitQuiz(deps: AppDeps, student: User, quizId: string, body: J
       })),
     ),
   )();
-  return {
-    message: 'Quiz submitted successfully',
-    score: grade.score,
-    totalMarks: grade.totalMarks,
-    percentage: grade.percentage,
-  };
+  return grade;
 }
 
 /** One entry per quiz the student submitted, from its counted (latest) attempt, newest first. */

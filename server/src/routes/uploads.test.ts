@@ -262,7 +262,7 @@ describe('GET /files/<stored name>', () => {
 
   it('keeps the files under DATA_DIR/files with server-made names', async () => {
     await upload(IMAGE_BYTES.png, { fileName: 'holiday.png' });
-    expect(storedFiles().every((name) => /^[0-9a-f-]{36}\.(png|jpg|gif|webp)$/.test(name))).toBe(true);
+    expect(storedFiles().every((name) => /^[0-9a-f-]{36}\.(png|jpg|gif|webp|pdf)$/.test(name))).toBe(true);
     expect(existsSync(join(server.dataDir, 'files'))).toBe(true);
   });
 });

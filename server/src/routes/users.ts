@@ -1,7 +1,8 @@
 import { Hono } from 'hono';
+import { studentAnalyticsOf } from '../analytics/ofStudent';
 import { changePassword, updateProfile } from '../accounts/profile';
 import { profileView } from '../accounts/views';
-import { requireUser } from '../http/access';
+import { requireRole, requireUser } from '../http/access';
 import { depsOf, type AppEnv } from '../http/context';
 import { jsonReply } from '../http/errors';
 import { readJsonObject } from '../http/json';
@@ -14,6 +15,9 @@ export const userRoutes = new Hono<AppEnv>()
     return jsonReply(c, 200, updateProfile(depsOf(c), user, await readJsonObject(c)));
   })
   .get('/api/user/stats', (c) => jsonReply(c, 200, { stats: userStats(depsOf(c).db, requireUser(c)) }))
+  .get('/api/user/analytics', (c) =>
+    jsonReply(c, 200, { analytics: studentAnalyticsOf(depsOf(c).db, requireRole(c, 'STUDENT')) }),
+  )
   .get('/api/user/subjects', (c) =>
     jsonReply(c, 200, { subjects: subjectList(depsOf(c).db, requireUser(c)) }),
   )
