@@ -1,5 +1,223 @@
-import { TabTitlePage } from '../../components/TabTitlePage';
+import {
+  IonButton,
+  IonChip,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInput,
+  IonLabel,
+  IonSpinner,
+} from '@ionic/react';
+import type { IonInfiniteScrollCustomEvent } from '@ionic/core';
+import { closeCircle, closeOutline, optionsOutline, searchOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { QuizService } from '../../api/quiz';
+import { useAuthBloc } from '../../bloc/auth/authScope';
+import { AuthAuthenticated } from '../../bloc/auth/authState';
+import { EmptyView, LoadingView } from '../../components/StateViews';
+import { config } from '../../config';
+import { useLatestRequest } from '../../utils/guard';
+import { useNavigator } from '../../utils/navigator';
+import { QuizDashboard } from '../quiz/QuizDashboard';
+import { quizDetailsOf } from './search/quizDetails';
+import { SearchFilterSheet } from './search/SearchFilterSheet';
+import { countLine, sortChipLabel, visibilityLabel } from './search/searchOptions';
+import { hasFilterChips, SearchSession, sortDiffers } from './search/searchSession';
+import { SearchQuizCard } from './search/SearchQuizCard';
+import './search/SearchPage.css';
 
+// The search glyph struck through, for "nothing found".
+const searchOffIcon =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'>" +
+  "<path d='M221.09 64a157.09 157.09 0 10157.09 157.09A157.1 157.1 0 00221.09 64z' fill='none' " +
+  "stroke='currentColor' stroke-miterlimit='10' stroke-width='32'/>" +
+  "<path d='M338.29 338.29L448 448M432 80L80 432' fill='none' stroke='currentColor' " +
+  "stroke-linecap='round' stroke-miterlimit='10' stroke-width='32'/></svg>";
+
+/**
+ * Finds quizzes on the server: the student's Search tab, and a screen of its own (without a title bar, left
+ * by the system back) when a teacher's tab pushes it. Starts with every quiz.
+ */
 export function SearchPage() {
-  return <TabTitlePage title="Search" />;
+  const bloc = useAuthBloc();
+  const navigator = useNavigator();
+  const loader = useLatestRequest();
+  const [session] = useState(
+    () =>
+      new SearchSession({
+        quizService: new QuizService(config.apiBaseUrl),
+        currentToken: () => {
+          const auth = bloc.state;
+          return auth instanceof AuthAuthenticated ? auth.token : undefined;
+        },
+        beginRequest: loader.begin,
+      }),
+  );
+  const state = useSyncExternalStore(session.subscribe, () => session.state);
+  const [filtersOpen, setFiltersOpen] = useState(false);
+  const closeFilters = useCallback(() => setFiltersOpen(false), []);
+
+  useEffect(() => {
+    void session.loadInitialQuizzes();
+  }, [session]);
+
+  const search = () => void session.performSearch();
+
+  const loadNextPage = async (event: IonInfiniteScrollCustomEvent<void>) => {
+    await session.loadNextPage();
+    void event.target.complete();
+  };
+
+  const body = () => {
+    const { results } = state;
+    if (state.loading && results.length === 0) return <LoadingView text="Searching quizzes..." />;
+    if (state.searched && results.length === 0)
+      return (
+        <EmptyView
+          icon={searchOffIcon}
+          title="No quizzes found"
+          message="Try adjusting your search terms or filters"
+        >
+          <IonButton className="state-view-button" onClick={() => void session.resetSearch()}>
+            Reset Search
+          </IonButton>
+        </EmptyView>
+      );
+    if (state.searched)
+      return (
+        <>
+          <p className="search-count">{countLine(results.length, state.query)}</p>
+          <div className="search-results">
+            {results.map((quiz) => (
+              <SearchQuizCard
+                key={quiz.id}
+                quiz={quiz}
+                onOpen={() => void navigator.push(QuizDashboard, { quizDetails: quizDetailsOf(quiz) })}
+              />
+            ))}
+          </div>
+          <IonInfiniteScroll threshold="0px" disabled={!state.hasNextPage} onIonInfinite={loadNextPage}>
+            <div className="search-more" role="progressbar" aria-label="Loading more quizzes">
+              <IonSpinner name="circular" />
+            </div>
+          </IonInfiniteScroll>
+        </>
+      );
+    return (
+      <EmptyView
+        icon={searchOutline}
+        title="Search for quizzes on various topics"
+        message="Use the search bar above or filter button to find quizzes"
+      />
+    );
+  };
+
+  return (
+    <>
+      <IonHeader className="search-header ion-no-border">
+        <div className="search-title-row">
+          <h1 className="search-title">Search Quizzes</h1>
+          <IonButton
+            fill="clear"
+            className="search-filter-button"
+            title="Filter & Sort"
+            aria-label="Filter & Sort"
+            onClick={() => setFiltersOpen(true)}
+          >
+            <IonIcon slot="icon-only" icon={optionsOutline} />
+          </IonButton>
+        </div>
+        <form
+          className="search-field"
+          role="search"
+          onSubmit={(event) => {
+            event.preventDefault();
+            search();
+          }}
+        >
+          <IonInput
+            aria-label="Search quizzes"
+            placeholder="Search for quizzes, topics, subjects..."
+            type="search"
+            enterkeyhint="search"
+            value={state.query}
+            onIonInput={(event) => session.setQuery(event.detail.value ?? '')}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') {
+                event.preventDefault();
+                search();
+              }
+            }}
+          >
+            <IonIcon slot="start" icon={searchOutline} aria-hidden />
+            {state.query !== '' && (
+              <IonButton
+                slot="end"
+                fill="clear"
+                aria-label="Clear search"
+                onClick={() => {
+                  session.setQuery('');
+                  search();
+                }}
+              >
+                <IonIcon slot="icon-only" icon={closeOutline} />
+              </IonButton>
+            )}
+          </IonInput>
+        </form>
+        {state.searched && hasFilterChips(state) && (
+          <div className="search-chips">
+            {sortDiffers(state) && (
+              <FilterChip
+                text={sortChipLabel(state.sortBy, state.sortOrder)}
+                onDelete={() => {
+                  session.clearSort();
+                  search();
+                }}
+              />
+            )}
+            {state.isPublic !== undefined && (
+              <FilterChip
+                text={visibilityLabel(state.isPublic)}
+                onDelete={() => {
+                  session.clearVisibility();
+                  search();
+                }}
+              />
+            )}
+          </div>
+        )}
+      </IonHeader>
+      <IonContent className="search-content">{body()}</IonContent>
+      <SearchFilterSheet
+        isOpen={filtersOpen}
+        choices={state}
+        onSortBy={(key) => session.chooseSortBy(key)}
+        onSortOrder={(order) => session.chooseSortOrder(order)}
+        onVisibility={(visibility) => session.chooseVisibility(visibility)}
+        onReset={() => {
+          session.resetFilters();
+          closeFilters();
+          search();
+        }}
+        onApply={() => {
+          closeFilters();
+          search();
+        }}
+        onClosed={closeFilters}
+      />
+    </>
+  );
+}
+
+function FilterChip({ text, onDelete }: { text: string; onDelete: () => void }) {
+  return (
+    <IonChip className="search-chip" outline>
+      <IonLabel>{text}</IonLabel>
+      <button type="button" className="search-chip-delete" aria-label={`Remove ${text}`} onClick={onDelete}>
+        <IonIcon icon={closeCircle} aria-hidden />
+      </button>
+    </IonChip>
+  );
 }
