@@ -10,6 +10,7 @@ import {
 } from '../utils/json';
 import { log } from '../utils/log';
 import { deviceFiles, fileSafeId } from './deviceFiles';
+import { LatestSaves } from './latestSaves';
 import { type AnswerMap, type AnswerValue, answerToJson } from './quizAnswers';
 
 /** What "<quizId>_progress.json" keeps of an attempt; the countdown's remaining time is not part of it. */
@@ -175,9 +176,13 @@ export type ProgressFiles = Pick<typeof deviceFiles, 'readText' | 'writeText' | 
  * file always ends with the latest state and a save per keystroke does not pile up writes.
  */
 export class QuizProgressFile {
-  private phase: 'waiting' | 'open' | 'closed' = 'waiting';
-  private queue: Promise<void> = Promise.resolve();
-  private latestSave = 0;
+  private readonly saves = new LatestSaves(async (text) => {
+    try {
+      await this.files.writeText(this.path, text);
+    } catch (error) {
+      log(`Error saving progress: ${errorText(error)}`);
+    }
+  });
 
   constructor(
     readonly quizId: string,
@@ -192,7 +197,7 @@ export class QuizProgressFile {
 
   /** Whether saves are written now. */
   get isOpen(): boolean {
-    return this.phase === 'open';
+    return this.saves.isOpen;
   }
 
   /**
@@ -210,7 +215,7 @@ export class QuizProgressFile {
       log(`Error loading saved progress: ${errorText(error)}`);
       return { answers: new Map(), currentQuestionIndex: 0, failure: error };
     } finally {
-      if (this.phase === 'waiting') this.phase = 'open';
+      this.saves.open();
     }
   }
 
@@ -219,36 +224,17 @@ export class QuizProgressFile {
    * state, or a newer one, is written. Never fails: failures are logged.
    */
   save(progress: QuizProgress): Promise<void> {
-    if (this.phase !== 'open') return Promise.resolve();
-    const text = encodeProgress(progress, this.now());
-    const ticket = ++this.latestSave;
-    const done = this.enqueue(async () => {
-      if (ticket !== this.latestSave || this.phase === 'closed') return;
-      try {
-        await this.files.writeText(this.path, text);
-      } catch (error) {
-        log(`Error saving progress: ${errorText(error)}`);
-      }
-    });
-    // A dropped save is done when the newer one queued behind it is.
-    return done.then(() => this.queue);
+    return this.saves.save(() => encodeProgress(progress, this.now()));
   }
 
   /** Deletes the file after a successful submission; no save writes it again. Never fails: failures are logged. */
   clear(): Promise<void> {
-    this.phase = 'closed';
-    return this.enqueue(async () => {
+    return this.saves.close(async () => {
       try {
         await this.files.delete(this.path);
       } catch (error) {
         log(`Error clearing saved progress: ${errorText(error)}`);
       }
     });
-  }
-
-  private enqueue(job: () => Promise<void>): Promise<void> {
-    const done = this.queue.then(job);
-    this.queue = done;
-    return done;
   }
 }

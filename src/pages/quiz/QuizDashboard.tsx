@@ -1,6 +1,102 @@
-import { TabTitlePage } from '../../components/TabTitlePage';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, globeOutline, lockClosedOutline, timerOutline } from 'ionicons/icons';
+import { QuizService } from '../../api/quiz';
+import { useAuthBloc } from '../../bloc/auth/authScope';
+import { AuthAuthenticated } from '../../bloc/auth/authState';
+import { config } from '../../config';
 import type { QuizModel } from '../../models/quiz';
+import { downloadQuiz } from '../../services/quizCache';
+import { AppException, errorText } from '../../utils/errors';
+import { useAlive, useScreenSignal } from '../../utils/guard';
+import { messages } from '../../utils/messages';
+import { useNavigator, useRoute } from '../../utils/navigator';
+import { QuizPage } from '../quizPage/QuizPage';
+import './QuizDashboard.css';
 
-export function QuizDashboard(_props: { quizDetails: QuizModel }) {
-  return <TabTitlePage title="Quiz Details" />;
+const INSTRUCTIONS = [
+  '1. Each question has a time limit of 30 seconds.',
+  '2. You cannot go back to the previous question once answered.',
+  '3. Your progress will be saved automatically.',
+  '4. Try to answer all questions to the best of your ability.',
+  '5. Your final score will be displayed at the end of the quiz.',
+];
+
+/**
+ * "Quiz Details": a quiz's facts and instructions before it is taken from a class or the search results.
+ * "Start Quiz" caches the quiz's questions on the device and opens the player of that copy.
+ */
+export function QuizDashboard({ quizDetails }: { quizDetails: QuizModel }) {
+  const authBloc = useAuthBloc();
+  const navigator = useNavigator();
+  const { close } = useRoute();
+  const alive = useAlive();
+  const screenSignal = useScreenSignal();
+
+  const fetchAndStoreQuiz = async () => {
+    const closeProgress = messages.showProgress();
+    try {
+      const state = authBloc.state;
+      if (!(state instanceof AuthAuthenticated)) throw new AppException('User not authenticated');
+      await downloadQuiz(quizDetails, state.token, new QuizService(config.apiBaseUrl));
+      closeProgress();
+      if (alive()) void navigator.push(QuizPage, { quizId: quizDetails.id });
+    } catch (error) {
+      closeProgress();
+      if (!alive()) return;
+      await messages.dialog({
+        header: 'Error',
+        message: `Failed to load quiz data: ${errorText(error)}`,
+        buttons: [{ text: 'OK', value: true }],
+        signal: screenSignal,
+      });
+    }
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => void close()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Quiz Details</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonCard className="quiz-details-card">
+          <h1 className="quiz-details-title">{quizDetails.title}</h1>
+          <p className="quiz-details-description">{quizDetails.description ?? ''}</p>
+          <p className="quiz-details-fact">
+            <IonIcon icon={timerOutline} aria-hidden />
+            Duration: {quizDetails.duration} min
+          </p>
+          <p className="quiz-details-fact">
+            <IonIcon icon={quizDetails.isPublic ? globeOutline : lockClosedOutline} aria-hidden />
+            {quizDetails.isPublic ? 'Public' : 'Private'}
+          </p>
+          <h2 className="quiz-details-heading">Instructions</h2>
+          <ul className="quiz-details-instructions">
+            {INSTRUCTIONS.map((line) => (
+              <li key={line}>{line}</li>
+            ))}
+          </ul>
+          <div className="quiz-details-space" />
+          <IonButton expand="block" className="quiz-details-start" onClick={() => void fetchAndStoreQuiz()}>
+            Start Quiz
+          </IonButton>
+        </IonCard>
+      </IonContent>
+    </>
+  );
 }

@@ -1,0 +1,300 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonMenu,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, cloudDone, informationCircleOutline } from 'ionicons/icons';
+import { useEffect, useId, useRef, useState } from 'react';
+import { QuizService } from '../../api/quiz';
+import { useAuthBloc } from '../../bloc/auth/authScope';
+import { AuthAuthenticated } from '../../bloc/auth/authState';
+import type { ModalHandle } from '../../components/presentModal';
+import { QuizSidePanel } from '../../components/QuestionNavigatorPanel';
+import { markedQuestions } from '../../components/questionStatus';
+import { QuizTimer } from '../../components/QuizTimer';
+import { config } from '../../config';
+import type { QuizSubmissionResponse } from '../../models/attempt';
+import type { QuizModel } from '../../models/quiz';
+import type { QuestionModel } from '../../services/questionModel';
+import { submitRequest } from '../../services/quizAnswers';
+import { loadCachedQuiz } from '../../services/quizCache';
+import { type PlayerAnswers, QuizResponseFile } from '../../services/quizResponseFile';
+import { AppException, errorText } from '../../utils/errors';
+import { useAlive } from '../../utils/guard';
+import { messages } from '../../utils/messages';
+import { useBackHandler, useNavigator, useRoute } from '../../utils/navigator';
+import { DashboardPage } from '../DashboardPage';
+import { showBackSubmitDialog, showQuizInformation } from './PlayerDialogs';
+import {
+  answerForTap,
+  restoredAnswers,
+  selectionFromAnswer,
+  submittedText,
+  totalMarks,
+  withAnswer,
+} from './playerAnswers';
+import { PlayerQuestionCard } from './PlayerQuestionCard';
+import { showImagePreview } from './QuestionImages';
+import './QuizPage.css';
+
+const SAVE_PERIOD_MS = 80_000;
+const SUBMIT_FAILED = 'Failed to submit quiz.';
+
+/** How a submission ended: undefined when it succeeded, else the failure text to show. */
+type Submission = Promise<string | undefined>;
+
+/**
+ * Plays a quiz from its cached copy "<quizId>_data.json" alone: one question at a time under the countdown,
+ * the question palette in a drawer swiped in from the right edge, the answers kept in
+ * "<quizId>_response.json" (on every change, every 80 s and on leaving) and taken back when the quiz is opened
+ * again, and the submission to the server.
+ */
+export function QuizPage({ quizId }: { quizId: string }) {
+  const authBloc = useAuthBloc();
+  const navigator = useNavigator();
+  const { close } = useRoute();
+  const alive = useAlive();
+  const contentId = `quiz-page-${useId().replace(/:/g, '')}`;
+  const [responseFile] = useState(() => new QuizResponseFile(quizId));
+
+  const [questions, setQuestions] = useState<readonly QuestionModel[]>([]);
+  const [quizDetails, setQuizDetails] = useState<QuizModel>();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [answers, setAnswers] = useState<PlayerAnswers>(() => new Map());
+  // Renews the answer field when saved answers arrive after it was drawn.
+  const [restoreCount, setRestoreCount] = useState(0);
+
+  // What saves and the submission read: always the latest, whatever render they started from.
+  const latest = useRef<{ answers: PlayerAnswers; quizDetails?: QuizModel; questionCount: number }>({
+    answers,
+    questionCount: 0,
+  });
+  const running = useRef<Submission | undefined>(undefined);
+  const submitted = useRef(false);
+  const openModals = useRef(new Set<ModalHandle<unknown>>());
+  const menu = useRef<HTMLIonMenuElement>(null);
+
+  const save = async () => {
+    // Without questions there is nothing on screen to answer: a save could only replace the saved answers.
+    if (latest.current.questionCount === 0) return;
+    await responseFile.save(latest.current.answers, latest.current.quizDetails);
+  };
+
+  const showAnswers = (next: PlayerAnswers) => {
+    latest.current.answers = next;
+    setAnswers(next);
+  };
+
+  /** Keeps a dialog's handle so that closing the screen also closes the dialog. */
+  const track = <T,>(handle: ModalHandle<T>): Promise<T | undefined> => {
+    const modal = handle as ModalHandle<unknown>;
+    openModals.current.add(modal);
+    return handle.result.finally(() => openModals.current.delete(modal));
+  };
+
+  const loadQuizData = async () => {
+    const cached = await loadCachedQuiz(quizId);
+    if (!alive()) return;
+    latest.current.quizDetails = cached.quizDetails;
+    latest.current.questionCount = cached.questions.length;
+    // Questions and details together, so the countdown starts with the quiz's own duration.
+    setQuestions(cached.questions);
+    setQuizDetails(cached.quizDetails);
+    setCurrentIndex(0);
+  };
+
+  const checkQuizExists = async () => {
+    const restored = await responseFile.restore(() => {
+      if (alive()) messages.snackBar('Quiz already exists. Loading saved data...', { durationMs: 2000 });
+    });
+    if (!restored.answers || !alive()) return;
+    const meanwhile = latest.current.answers;
+    showAnswers(restoredAnswers(restored.answers, meanwhile));
+    setRestoreCount((count) => count + 1);
+    // Answers given while the file was read could not be saved until now.
+    if (meanwhile.size > 0) void save();
+  };
+
+  useEffect(() => {
+    markedQuestions.open(quizId);
+    void loadQuizData();
+    void checkQuizExists();
+    const saveTimer = setInterval(() => void save(), SAVE_PERIOD_MS);
+    // Leaving the app keeps what was answered, as closing the screen does.
+    const onHidden = () => {
+      if (document.visibilityState === 'hidden') void save();
+    };
+    document.addEventListener('visibilitychange', onHidden);
+    const modals = openModals.current;
+    return () => {
+      clearInterval(saveTimer);
+      document.removeEventListener('visibilitychange', onHidden);
+      for (const modal of modals) modal.dismiss();
+      void save();
+    };
+    // Set up once when the screen opens; everything it calls reads the latest state through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const record = (questionId: string, answer: string) => {
+    showAnswers(withAnswer(latest.current.answers, questionId, answer));
+    void save();
+  };
+
+  /**
+   * Sends the answers once: while a submission runs, another call joins the running one instead of sending
+   * again, and after a success nothing is sent any more. `onSuccess` of the call that sent runs while the
+   * screen is still shown.
+   */
+  const submission = (onSuccess: (result: QuizSubmissionResponse) => void): Submission => {
+    if (running.current) return running.current;
+    if (submitted.current) return Promise.resolve(undefined);
+    const run = (async () => {
+      try {
+        const state = authBloc.state;
+        if (!(state instanceof AuthAuthenticated)) throw new AppException('User not authenticated');
+        const request = submitRequest(latest.current.answers);
+        const result = await new QuizService(config.apiBaseUrl).submitQuiz(quizId, request, state.token);
+        if (!result) return SUBMIT_FAILED;
+        submitted.current = true;
+        if (alive()) onSuccess(result);
+        return undefined;
+      } catch (error) {
+        return `Failed to submit quiz: ${errorText(error)}`;
+      } finally {
+        running.current = undefined;
+      }
+    })();
+    running.current = run;
+    return run;
+  };
+
+  /** The palette's submit button and the time-up: the dashboard and the score after a success. */
+  const submitQuiz = async () => {
+    if (running.current || submitted.current) return;
+    const failure = await submission((result) => {
+      void navigator.pushAndRemoveAll(DashboardPage, {});
+      messages.snackBar(submittedText(result));
+    });
+    if (failure !== undefined && alive()) messages.snackBar(failure);
+  };
+
+  /** The back dialog's "Submit": after a success the screen closes, back to the quiz details. */
+  const submitAndLeave = () => submission(() => void close());
+
+  const goToQuestion = (index: number) => {
+    if (index >= 0 && index < latest.current.questionCount) setCurrentIndex(index);
+  };
+
+  const goBack = async () => {
+    if (questions.length === 0) {
+      void close();
+      return;
+    }
+    if (await menu.current?.isOpen()) {
+      void menu.current?.close();
+      return;
+    }
+    await track(showBackSubmitDialog(submitAndLeave));
+  };
+  useBackHandler(() => void goBack());
+
+  if (questions.length === 0)
+    return (
+      <IonContent className="player-empty">
+        <div className="centred">No quiz data available.</div>
+      </IonContent>
+    );
+
+  const question = questions[currentIndex];
+  const answer = answers.get(question.id);
+  const selection = selectionFromAnswer(question.type, answer);
+  const marks = totalMarks(questions);
+
+  const onOption = (index: number) => {
+    const next = answerForTap(question.type, selection, index);
+    if (next !== undefined) record(question.id, next);
+  };
+
+  return (
+    <>
+      <IonMenu ref={menu} side="end" contentId={contentId} className="player-palette-menu">
+        <IonContent>
+          <QuizSidePanel
+            quizId={quizId}
+            questions={questions}
+            currentIndex={currentIndex}
+            answers={answers}
+            onSubmit={() => void submitQuiz()}
+            onQuestionSelected={goToQuestion}
+          />
+        </IonContent>
+      </IonMenu>
+      <IonHeader>
+        <IonToolbar className="player-toolbar">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => void goBack()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Quiz</IonTitle>
+          <IonButtons slot="end">
+            <span className="player-autosave" title="Auto-save is ON" aria-label="Auto-save is ON" role="img">
+              <IonIcon icon={cloudDone} />
+            </span>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent id={contentId} className="player-content">
+        <div className="player-top-row">
+          <QuizTimer duration={(quizDetails?.duration ?? 1) * 60_000} onTimeUp={() => void submitQuiz()} />
+          <IonButton
+            fill="clear"
+            aria-label="Quiz Information"
+            onClick={() => void track(showQuizInformation(questions.length, marks))}
+          >
+            <IonIcon slot="icon-only" icon={informationCircleOutline} />
+          </IonButton>
+        </div>
+        <div className="player-summary">
+          <span>Questions: {questions.length}</span>
+          <span>Marks: {marks}</span>
+        </div>
+        <h2 className="player-position">
+          Question {currentIndex + 1} of {questions.length}
+        </h2>
+        <PlayerQuestionCard
+          question={question}
+          selection={selection}
+          answer={answer}
+          fieldKey={`${currentIndex}-${restoreCount}`}
+          onOption={onOption}
+          onText={(text) => record(question.id, text)}
+          onPreview={(url) => void track(showImagePreview(url))}
+        />
+      </IonContent>
+      <IonFooter className="player-footer">
+        <IonButton
+          className="player-nav-button"
+          disabled={currentIndex < 1}
+          onClick={() => goToQuestion(currentIndex - 1)}
+        >
+          Previous
+        </IonButton>
+        <IonButton
+          className="player-nav-button"
+          disabled={currentIndex >= questions.length - 1}
+          onClick={() => goToQuestion(currentIndex + 1)}
+        >
+          Next
+        </IonButton>
+      </IonFooter>
+    </>
+  );
+}

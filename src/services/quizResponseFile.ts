@@ -1,0 +1,104 @@
+import type { QuizModel } from '../models/quiz';
+import { errorText } from '../utils/errors';
+import { expectObject, type JsonObject, parseJson, textForm, toJsonText } from '../utils/json';
+import { log } from '../utils/log';
+import { deviceFiles, fileSafeId } from './deviceFiles';
+import { LatestSaves } from './latestSaves';
+import { answerKeysInOrder } from './quizProgress';
+
+/** The cached-quiz player's answers: one text per question id, in the order the answers were first recorded. */
+export type PlayerAnswers = ReadonlyMap<string, string>;
+
+/**
+ * The text of "<quizId>_response.json": "answers" is the answers map as JSON text (written by hand, since a
+ * plain object would move integer-like ids first), then the quiz details without password, or null.
+ */
+export function encodeQuizResponse(answers: PlayerAnswers, quizDetails: QuizModel | undefined): string {
+  return (
+    `{"answers":${toJsonText(answersText(answers))},` +
+    `"quizDetails":${toJsonText(quizDetails?.toJson() ?? null)}}`
+  );
+}
+
+/** The answers map as JSON text, in its order. */
+export function answersText(answers: PlayerAnswers): string {
+  const members = [...answers].map(([id, answer]) => `${toJsonText(id)}:${toJsonText(answer)}`);
+  return `{${members.join(',')}}`;
+}
+
+/**
+ * The answers of the file's text, in their written order, each value by its text form. "answers" may be the
+ * map's JSON text or the map itself; anything else fails.
+ */
+export function decodeQuizResponse(text: string): Map<string, string> {
+  const json = expectObject(parseJson(text), 'The saved answers');
+  const saved = json['answers'];
+  let answers: JsonObject;
+  let keys: string[];
+  if (typeof saved === 'string') {
+    answers = expectObject(parseJson(saved), '"answers"');
+    keys = answerKeysInOrder(`{"answers":${saved}}`);
+  } else {
+    answers = expectObject(saved, '"answers"');
+    keys = answerKeysInOrder(text);
+  }
+  return new Map(keys.map((id) => [id, textForm(answers[id])]));
+}
+
+/** What opening the answers file found: whether there is one, and its answers when they could be read. */
+export interface RestoredAnswers {
+  found: boolean;
+  answers?: Map<string, string>;
+}
+
+/** The file operations the answers file needs. */
+export type ResponseFiles = Pick<typeof deviceFiles, 'readText' | 'writeText'>;
+
+/**
+ * The answers file of one cached quiz. Saves are held back until the file has been read, so an early save
+ * cannot replace the answers it holds; then each save writes the latest answers, one write at a time.
+ */
+export class QuizResponseFile {
+  private readonly saves = new LatestSaves(async (text) => {
+    try {
+      await this.files.writeText(this.path, text);
+    } catch (error) {
+      log(`Error saving quiz data: ${errorText(error)}`);
+    }
+  });
+
+  constructor(
+    readonly quizId: string,
+    private readonly files: ResponseFiles = deviceFiles,
+  ) {}
+
+  /** "<quizId>_response.json"; an id unfit for a file name is refused before any file is touched. */
+  get path(): string {
+    return `${fileSafeId(this.quizId)}_response.json`;
+  }
+
+  /** Reads the saved answers, if any, and from then on lets saves through. Never fails: failures are logged. */
+  async restore(onFound: () => void = () => {}): Promise<RestoredAnswers> {
+    let found = false;
+    try {
+      const text = await this.files.readText(this.path);
+      if (text === null) return { found };
+      found = true;
+      onFound();
+      return { found, answers: decodeQuizResponse(text) };
+    } catch (error) {
+      log(`Error checking quiz existence: ${errorText(error)}`);
+      return { found };
+    } finally {
+      this.saves.open();
+    }
+  }
+
+  /** Writes the answers as they are now; nothing before `restore`. Never fails: failures are logged. */
+  save(answers: PlayerAnswers, quizDetails: QuizModel | undefined): Promise<void> {
+    return this.saves.save(() => {
+      log(answersText(answers));
+      return encodeQuizResponse(answers, quizDetails);
+    });
+  }
+}
