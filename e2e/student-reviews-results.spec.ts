@@ -278,18 +278,21 @@ async function pullDown(page: Page, content = 'ion-content.quiz-results'): Promi
   await page.mouse.up();
 }
 
-/**
- * The leaderboard screen is opened by the student's Explore tab through `QuizNavigationHelper`; until that tab is
- * on the dashboard no road of the app leads to it.
- */
-async function openLeaderboardScreen(_page: Page, _quizId: string, _quizTitle: string): Promise<void> {
-  throw new Error('No screen opens the leaderboard screen yet');
+/** Opens a quiz's leaderboard screen the way a student does: from the quiz's card on the Explore tab. */
+async function openLeaderboardScreen(page: Page, quizTitle: string): Promise<void> {
+  await page.goto('/');
+  const grid = page.getByRole('region', { name: 'All Quizzes', exact: true });
+  await expect(grid).toBeVisible();
+  // The summary and the results arrive after the list and push the cards down: wait for them to settle.
+  await expect(page.getByText(/^Loading (analytics|your quiz history)\.\.\.$/)).toHaveCount(0);
+  const card = grid.getByRole('article', { name: quizTitle, exact: true });
+  await card.getByRole('button', { name: 'Quiz options' }).click();
+  await page.getByRole('menu').getByRole('button', { name: 'Leaderboard' }).click();
 }
 
 test('the leaderboard screen shows the quiz card and the ranking, and reloads when pulled', async ({
   page,
 }) => {
-  test.fixme(true, 'the Explore tab that opens the leaderboard screen is not built yet');
   const title = `Screen ${Date.now()}`;
   const quiz = await reviewQuiz(title);
   const [single, multiple] = quiz.questionIds;
@@ -299,7 +302,7 @@ test('the leaderboard screen shows the quiz card and the ranking, and reloads wh
   await submitAnswers(second, quiz.id, [[multiple, [1, 0]]]);
 
   await startSignedIn(page, first);
-  await openLeaderboardScreen(page, quiz.id, title);
+  await openLeaderboardScreen(page, title);
 
   await expect(page.locator('ion-title').last()).toHaveText(title);
   const card = page.locator('.lb-quiz-card');

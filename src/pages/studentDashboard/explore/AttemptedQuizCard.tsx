@@ -1,0 +1,32 @@
+import { IonIcon } from '@ionic/react';
+import { eye } from 'ionicons/icons';
+import type { AttemptedQuiz } from '../../../models/attempt';
+import { gradeColor, percentageBadge, teacherByline } from './exploreView';
+
+/** One of the student's results, tinted by its percentage; a tap opens the results of that quiz. */
+export function AttemptedQuizCard({ attempt, onOpen }: { attempt: AttemptedQuiz; onOpen: () => void }) {
+  const color = gradeColor(attempt.percentage);
+  return (
+    <article
+      className="explore-attempt-card"
+      aria-label={attempt.quizTitle}
+      style={{ borderColor: `${color}4D`, boxShadow: `0 2px 8px ${color}33` }}
+      onClick={onOpen}
+    >
+      <div className="explore-attempt-top">
+        <span className="explore-attempt-badge" style={{ background: color }}>
+          {percentageBadge(attempt.percentage)}
+        </span>
+        <IonIcon icon={eye} aria-hidden />
+      </div>
+      <h3 className="explore-attempt-title">{attempt.quizTitle}</h3>
+      <p className="explore-attempt-teacher">{teacherByline(attempt.teacher)}</p>
+      <div className="explore-attempt-info">
+        <span className="explore-attempt-score" style={{ color }}>
+          {attempt.score}/{attempt.totalMarks}
+        </span>
+        <span>{attempt.totalQuestions}Q</span>
+      </div>
+    </article>
+  );
+}

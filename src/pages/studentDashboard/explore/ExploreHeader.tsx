@@ -1,0 +1,55 @@
+import { IonHeader, IonIcon } from '@ionic/react';
+import { analytics as analyticsIcon, filter, notificationsOutline, school, search } from 'ionicons/icons';
+import type { StudentAnalytics } from '../../../models/analytics';
+import { gradeColor } from './exploreView';
+
+/**
+ * The greeting, the analytics button (with a dot in the colour of the success rate once the analytics are in),
+ * the notifications button and the search field. Searching has a tab of its own, so the field only looks the part.
+ */
+export function ExploreHeader({
+  analytics,
+  onOpenAnalytics,
+}: {
+  analytics: StudentAnalytics | null;
+  onOpenAnalytics: () => void;
+}) {
+  return (
+    <IonHeader className="ion-no-border explore-header">
+      <div className="explore-header-row">
+        <div className="explore-brand-square" aria-hidden>
+          <IonIcon icon={school} />
+        </div>
+        <div className="explore-greeting">
+          <h1>Welcome Back!</h1>
+          <p>Ready to learn?</p>
+        </div>
+        <button
+          type="button"
+          className="explore-header-button"
+          aria-label="Analytics"
+          // Without analytics there is nothing to open.
+          onClick={() => analytics && onOpenAnalytics()}
+        >
+          <IonIcon icon={analyticsIcon} />
+          {analytics && (
+            <span
+              className="explore-analytics-dot"
+              data-testid="analytics-dot"
+              style={{ background: gradeColor(analytics.overview.averagePercentage) }}
+            />
+          )}
+        </button>
+        {/* Notifications are not built yet: the button is drawn but does nothing. */}
+        <button type="button" className="explore-header-button" aria-label="Notifications">
+          <IonIcon icon={notificationsOutline} />
+        </button>
+      </div>
+      <label className="explore-search-field">
+        <IonIcon icon={search} aria-hidden />
+        <input type="search" placeholder="Search quizzes..." aria-label="Search quizzes" />
+        <IonIcon icon={filter} aria-hidden />
+      </label>
+    </IonHeader>
+  );
+}

@@ -1,0 +1,120 @@
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { ellipsisVertical, helpCircle, play, podium, shareSocial, time } from 'ionicons/icons';
+import { type MouseEvent, useEffect, useRef, useState } from 'react';
+import type { QuizResponseModel } from '../../../models/serverQuiz';
+import { messages } from '../../../utils/messages';
+import { BLUE, GREEN, ORANGE } from './exploreView';
+
+export type QuizMenuAction = 'attempt' | 'share' | 'leaderboard';
+
+const menuEntries: { text: string; value: QuizMenuAction; icon: string; color: string }[] = [
+  { text: 'Attempt Quiz', value: 'attempt', icon: play, color: GREEN },
+  { text: 'Share Quiz', value: 'share', icon: shareSocial, color: BLUE },
+  { text: 'Leaderboard', value: 'leaderboard', icon: podium, color: ORANGE },
+];
+
+/** A quiz of the "All Quizzes" grid: a tap anywhere, or "Start Quiz", starts an attempt; the menu offers more. */
+export function QuizCard({
+  quiz,
+  onAttempt,
+  onMenu,
+}: {
+  quiz: QuizResponseModel;
+  onAttempt: () => void;
+  onMenu: (action: QuizMenuAction) => void;
+}) {
+  const startQuiz = (event: MouseEvent) => {
+    // The card takes the same tap; one attempt must open, not two.
+    event.stopPropagation();
+    onAttempt();
+  };
+
+  return (
+    <article className="explore-quiz-card" aria-label={quiz.title} onClick={onAttempt}>
+      <div className="explore-quiz-card-top">
+        <span className="explore-quiz-icon" aria-hidden>
+          <IonIcon icon={helpCircle} />
+        </span>
+        {quiz.isPublic && <span className="explore-public-chip">Public</span>}
+        <QuizOptionsMenu onSelect={onMenu} />
+      </div>
+      <h3 className="explore-quiz-title">{quiz.title}</h3>
+      {quiz.description && <p className="explore-quiz-description">{quiz.description}</p>}
+      <div className="explore-quiz-info">
+        <span>
+          <IonIcon icon={time} aria-hidden />
+          {quiz.duration}m
+        </span>
+        <span>
+          <IonIcon icon={helpCircle} aria-hidden />
+          {quiz.questions.length}Q
+        </span>
+      </div>
+      <IonButton expand="block" size="small" className="explore-start-button" onClick={startQuiz}>
+        <IonIcon slot="start" icon={play} />
+        Start Quiz
+      </IonButton>
+    </article>
+  );
+}
+
+/** The card's vertical-dots menu; the chosen action runs once the menu has gone, so screens open over nothing. */
+function QuizOptionsMenu({ onSelect }: { onSelect: (action: QuizMenuAction) => void }) {
+  const [event, setEvent] = useState<Event | undefined>(undefined);
+  const chosen = useRef<QuizMenuAction | undefined>(undefined);
+  const isOpen = event !== undefined;
+
+  useEffect(() => {
+    if (!isOpen) return;
+    return messages.holdBackButton(() => setEvent(undefined));
+  }, [isOpen]);
+
+  const open = (tap: MouseEvent) => {
+    tap.stopPropagation();
+    chosen.current = undefined;
+    setEvent(tap.nativeEvent);
+  };
+
+  const choose = (action: QuizMenuAction) => {
+    chosen.current = action;
+    setEvent(undefined);
+  };
+
+  const onDidDismiss = () => {
+    setEvent(undefined);
+    const action = chosen.current;
+    chosen.current = undefined;
+    if (action) onSelect(action);
+  };
+
+  return (
+    <>
+      <button type="button" className="explore-menu-button" aria-label="Quiz options" onClick={open}>
+        <IonIcon icon={ellipsisVertical} />
+      </button>
+      <IonPopover
+        isOpen={isOpen}
+        event={event}
+        onDidDismiss={onDidDismiss}
+        className="explore-quiz-menu"
+        // Taps inside the menu must not reach the card beneath it in the React tree.
+        onClick={(tap) => tap.stopPropagation()}
+      >
+        <IonList lines="none" role="menu">
+          {menuEntries.map((entry) => (
+            <IonItem
+              key={entry.value}
+              button
+              detail={false}
+
+              onClick={() => choose(entry.value)}
+            >
+              <IonIcon slot="start" icon={entry.icon} style={{ color: entry.color }} aria-hidden />
+              <IonLabel>{entry.text}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonPopover>
+    </>
+  );
+}
