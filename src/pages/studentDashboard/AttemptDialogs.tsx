@@ -1,10 +1,8 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
-import { folder } from 'ionicons/icons';
+import { IonButton } from '@ionic/react';
 import { type ModalHandle, presentModal } from '../../components/presentModal';
 import type { QuestionForQuiz } from '../../models/attempt';
-import type { Collection } from '../../models/collection';
 import type { AnswerMap } from '../../services/quizAnswers';
-import { answeredSummary, collectionColor } from './quizAttemptView';
+import { answeredSummary } from './quizAttemptView';
 import './AttemptDialogs.css';
 
 /** "Submit Quiz": true for "Submit", false for "Cancel" or a dismissal. Counts as they are when it opens. */
@@ -72,51 +70,4 @@ export function showQuestionNavigator(
       </div>
     </div>
   ));
-}
-
-/** "Save to Collection": the chosen collection, or undefined after "Cancel" or a dismissal. */
-export function showCollectionSelectionDialog(
-  collections: readonly Collection[],
-  isLoading: boolean,
-): ModalHandle<Collection | undefined> {
-  return presentModal<Collection | undefined>(
-    { className: 'attempt-dialog', label: 'Save to Collection' },
-    (close) => (
-      <div className="attempt-dialog-body">
-        <h2 className="attempt-dialog-title">Save to Collection</h2>
-        {isLoading ? (
-          <div className="collections-loading">
-            <IonSpinner name="circular" />
-          </div>
-        ) : collections.length === 0 ? (
-          <div className="collections-empty">
-            <p>No collections found.</p>
-            <p>Create a collection first.</p>
-          </div>
-        ) : (
-          <IonList lines="none" className="collections-list">
-            {collections.map((collection) => (
-              <IonItem key={collection.id} button detail={false} onClick={() => close(collection)}>
-                <IonIcon
-                  slot="start"
-                  icon={folder}
-                  style={{ color: collectionColor(collection.color) }}
-                  aria-hidden
-                />
-                <IonLabel>
-                  <h3>{collection.name}</h3>
-                  <p>{collection.description ?? ''}</p>
-                </IonLabel>
-              </IonItem>
-            ))}
-          </IonList>
-        )}
-        <div className="attempt-dialog-actions">
-          <IonButton fill="clear" onClick={() => close(undefined)}>
-            Cancel
-          </IonButton>
-        </div>
-      </div>
-    ),
-  );
 }

@@ -31,12 +31,9 @@ import { log } from '../../utils/log';
 import { messages } from '../../utils/messages';
 import { useBackHandler, useNavigator, useRoute } from '../../utils/navigator';
 import { EnhancedQuizResponsePage } from '../quizResponse/EnhancedQuizResponsePage';
-import {
-  showCollectionSelectionDialog,
-  showQuestionNavigator,
-  showSubmitConfirmation,
-} from './AttemptDialogs';
+import { showQuestionNavigator, showSubmitConfirmation } from './AttemptDialogs';
 import { AttemptQuestionCard } from './AttemptQuestionCard';
+import { saveQuizToCollection } from '../../components/SaveToCollectionDialog';
 import { submittedText } from './quizAttemptView';
 import './QuizAttemptPage.css';
 
@@ -214,14 +211,12 @@ export function QuizAttemptPage({ quizId }: { quizId: string }) {
     }
   };
 
-  const saveQuizToCollection = async () => {
+  const saveToCollection = () => {
     if (!quizDetails) return;
-    const chosen = await track(showCollectionSelectionDialog(collections, isLoadingCollections));
-    if (!chosen || !alive()) return;
-    const saved = await CollectionService.addQuizToCollection(chosen.id, quizDetails.id, quizDetails.title);
-    if (!alive()) return;
-    if (saved) messages.snackBar('Quiz saved to collection successfully!', { color: GREEN });
-    else messages.snackBar('Failed to save quiz to collection', { color: RED });
+    void saveQuizToCollection(quizDetails, collections, isLoadingCollections, {
+      alive,
+      signal: screenSignal,
+    });
   };
 
   const openQuestionNavigator = async () => {
@@ -308,7 +303,7 @@ export function QuizAttemptPage({ quizId }: { quizId: string }) {
         quizDetails?.title ?? 'Quiz',
         <>
           {quizDetails && (
-            <IonButton aria-label="Save Quiz" title="Save Quiz" onClick={() => void saveQuizToCollection()}>
+            <IonButton aria-label="Save Quiz" title="Save Quiz" onClick={saveToCollection}>
               <IonIcon slot="icon-only" icon={bookmarkOutline} />
             </IonButton>
           )}

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { QuizSubmissionResponse } from '../../models/attempt';
-import {
-  answeredSummary,
-  collectionColor,
-  formatDecimal,
-  marksBadge,
-  submittedText,
-} from './quizAttemptView';
+import { answeredSummary, formatDecimal, marksBadge, submittedText } from './quizAttemptView';
 
 describe('attempt texts', () => {
   it.each([
@@ -41,15 +35,5 @@ describe('attempt texts', () => {
     [12, 10, 'Answered: 12/10 questions', undefined],
   ])('counts %s of %s answered', (answered, total, count, warning) => {
     expect(answeredSummary(answered, total)).toEqual({ count, warning });
-  });
-
-  it.each([
-    ['#6C5CE7', '#6C5CE7'],
-    [undefined, '#2196F3'],
-    ['red', '#2196F3'],
-    ['#12345', '#2196F3'],
-    ['#1234567', '#2196F3'],
-  ])('draws the collection colour %j as %s', (color, css) => {
-    expect(collectionColor(color)).toBe(css);
   });
 });

@@ -42,8 +42,3 @@ export function answeredSummary(answered: number, total: number): { count: strin
     warning: answered < total ? `You have ${total - answered} unanswered questions.` : undefined,
   };
 }
-
-/** A collection's "#RRGGBB" colour as an opaque CSS colour; blue when it has none or it cannot be read. */
-export function collectionColor(color: string | undefined): string {
-  return color !== undefined && /^#[0-9a-fA-F]{6}$/.test(color) ? color : '#2196F3';
-}
