@@ -1,0 +1,33 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { PRIMARY } from './accountView';
+
+export interface MenuItem {
+  icon: string;
+  title: string;
+  subtitle: string;
+  action: () => void;
+}
+
+/** A section title above a card of rows; a tap anywhere on a row runs its action. */
+export function MenuSection({ title, items }: { title: string; items: MenuItem[] }) {
+  return (
+    <section className="account-section" aria-label={title}>
+      <h2 className="account-section-title">{title}</h2>
+      <div className="account-card">
+        {items.map((item) => (
+          <button key={item.title} type="button" className="account-menu-item" onClick={item.action}>
+            <span className="account-tile" style={{ color: PRIMARY, background: `${PRIMARY}1A` }}>
+              <IonIcon icon={item.icon} aria-hidden />
+            </span>
+            <span className="account-menu-text">
+              <span className="account-menu-title">{item.title}</span>
+              <span className="account-menu-subtitle">{item.subtitle}</span>
+            </span>
+            <IonIcon icon={chevronForward} className="account-menu-chevron" aria-hidden />
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
