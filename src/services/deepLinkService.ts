@@ -1,6 +1,8 @@
 import { QuizService } from '../api/quiz';
 import type { AuthBloc } from '../bloc/auth/authBloc';
 import { config } from '../config';
+import { DashboardPage } from '../pages/DashboardPage';
+import { ClassPage } from '../pages/studentDashboard/ClassPage';
 import { errorText } from '../utils/errors';
 import { log } from '../utils/log';
 import { messages } from '../utils/messages';
@@ -88,9 +90,7 @@ export class DeepLinkService {
         case 'joinClass':
           return await this.joinClass(route.classId);
         case 'viewClass':
-          // The student class page that this opens is not on the device yet.
-          log(`Class links are not handled yet: ${route.classId}`);
-          return;
+          return this.viewClass(route.classId);
       }
     } catch (error) {
       log(`Error handling deep link: ${errorText(error)}`);
@@ -134,6 +134,20 @@ export class DeepLinkService {
         );
     } catch {
       this.showErrorDialog('Failed to load quiz');
+    }
+  }
+
+  /**
+   * Opens the student's classes on the linked class, right above the dashboard: back from there returns to the
+   * dashboard rather than the landing screen beneath it. A class the student is not in opens the join dialog.
+   */
+  private viewClass(classId: string): void {
+    const navigator = this.navigator;
+    if (!navigator) return;
+    try {
+      void navigator.pushAbove(DashboardPage, ClassPage, { classId });
+    } catch (error) {
+      this.showErrorDialog(`Failed to navigate to class: ${errorText(error)}`);
     }
   }
 

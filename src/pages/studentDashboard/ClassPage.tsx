@@ -1,5 +1,149 @@
-import { TabTitlePage } from '../../components/TabTitlePage';
+import {
+  IonButton,
+  IonContent,
+  IonFab,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { add, addCircleOutline, schoolOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ClassService } from '../../api/class';
+import { settledAuthState, useAuthBloc } from '../../bloc/auth/authScope';
+import { AuthAuthenticated } from '../../bloc/auth/authState';
+import { EmptyView, ErrorView, LoadingView } from '../../components/StateViews';
+import { config } from '../../config';
+import type { ClassModel } from '../../models/class';
+import { AppException, errorText } from '../../utils/errors';
+import { useAlive, useLatestRequest } from '../../utils/guard';
+import { useNavigator } from '../../utils/navigator';
+import { ClassCard } from './classes/ClassCard';
+import { linkedClassStep } from './classes/classView';
+import './classes/StudentClasses.css';
 
-export function ClassPage(_props: { classId?: string }) {
-  return <TabTitlePage title="Classes" />;
+/**
+ * The classes the student is enrolled in. Opened from a class link with `classId`, every load that ends opens
+ * that class (or, for a class the student is not in, the join dialog with its code filled in).
+ */
+export function ClassPage({ classId }: { classId?: string }) {
+  const authBloc = useAuthBloc();
+  const navigator = useNavigator();
+  const loader = useLatestRequest();
+  const alive = useAlive();
+  const [loading, setLoading] = useState(true);
+  const [classes, setClasses] = useState<ClassModel[] | null>(null);
+  const [error, setError] = useState<string | null>(null);
+
+  // Both load on first use, keeping them out of the dashboard's bundle.
+  const showClassDetails = useCallback(
+    async (classModel: ClassModel) => {
+      const { StudentClassDetailsPage } = await import('./StudentClassDetailsPage');
+      if (alive()) void navigator.push(StudentClassDetailsPage, { classModel });
+    },
+    [navigator, alive],
+  );
+
+  // A join made in the dialog reloads the list through the loader of the moment.
+  const reload = useRef(() => {});
+  const openJoinDialog = useCallback(
+    async (initialClassId?: string) => {
+      const { showJoinClassDialog } = await import('../../components/JoinClassDialog');
+      if (alive()) await showJoinClassDialog({ authBloc, initialClassId, onJoined: () => reload.current() });
+    },
+    [authBloc, alive],
+  );
+
+  const loadClasses = useCallback(async () => {
+    const current = loader.begin();
+    setLoading(true);
+    setError(null);
+    try {
+      const state = await settledAuthState(authBloc);
+      if (!(state instanceof AuthAuthenticated)) throw new AppException('User not authenticated');
+      // Failures come back as null, which shows "No classes found".
+      const result = await new ClassService(config.apiBaseUrl).getStudentClasses(state.token);
+      if (!current()) return;
+      setClasses(result);
+      const step = linkedClassStep(result, classId);
+      if (step.kind !== 'none')
+        requestAnimationFrame(() => {
+          if (!current()) return;
+          if (step.kind === 'details') void showClassDetails(step.classModel);
+          else void openJoinDialog(step.classId);
+        });
+    } catch (failure) {
+      if (current()) setError(`Failed to load classes: ${errorText(failure)}`);
+    } finally {
+      if (current()) setLoading(false);
+    }
+  }, [loader, authBloc, classId, showClassDetails, openJoinDialog]);
+
+  useEffect(() => {
+    reload.current = () => void loadClasses();
+  }, [loadClasses]);
+
+  useEffect(() => {
+    void loadClasses();
+  }, [loadClasses]);
+
+  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    await loadClasses();
+    void event.detail.complete();
+  };
+
+  return (
+    <>
+      <IonHeader className="class-page-header ion-no-border">
+        <span className="class-page-badge" aria-hidden>
+          <IonIcon icon={schoolOutline} />
+        </span>
+        <div className="class-page-titles">
+          <h1 className="class-page-title">My Classes</h1>
+          <p className="class-page-subtitle">Manage your enrolled classes</p>
+        </div>
+        <IonButton
+          fill="clear"
+          aria-label="Join a class"
+          title="Join a class"
+          onClick={() => void openJoinDialog()}
+        >
+          <IonIcon slot="icon-only" icon={addCircleOutline} />
+        </IonButton>
+      </IonHeader>
+      <IonContent className="class-page">
+        {loading ? (
+          <LoadingView />
+        ) : error !== null ? (
+          <ErrorView message={error} onRetry={() => void loadClasses()} />
+        ) : !classes || classes.length === 0 ? (
+          <EmptyView icon={schoolOutline} title="No classes found" message="Join a class to get started">
+            <IonButton onClick={() => void openJoinDialog()}>Join Class</IonButton>
+          </EmptyView>
+        ) : (
+          <>
+            <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh(event)}>
+              <IonRefresherContent />
+            </IonRefresher>
+            <ul className="class-cards">
+              {classes.map((classModel, index) => (
+                <ClassCard
+                  key={`${classModel.id}-${index}`}
+                  classModel={classModel}
+                  onOpen={() => void showClassDetails(classModel)}
+                />
+              ))}
+            </ul>
+          </>
+        )}
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonButton shape="round" className="class-page-fab" onClick={() => void openJoinDialog()}>
+            <IonIcon slot="start" icon={add} />
+            Join Class
+          </IonButton>
+        </IonFab>
+      </IonContent>
+    </>
+  );
 }

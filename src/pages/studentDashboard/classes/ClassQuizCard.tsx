@@ -1,0 +1,44 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { documentTextOutline, helpCircleOutline, ribbonOutline, timeOutline } from 'ionicons/icons';
+import type { ClassQuizModel } from '../../../models/class';
+
+/** A quiz of the class with its figures; the card and "Take Quiz" both open its details. */
+export function ClassQuizCard({ quiz, onOpen }: { quiz: ClassQuizModel; onOpen: () => void }) {
+  return (
+    <li className="class-quiz-card" onClick={onOpen}>
+      <div className="class-quiz-main">
+        <span className="class-quiz-badge" aria-hidden>
+          <IonIcon icon={documentTextOutline} />
+        </span>
+        <div className="class-quiz-text">
+          <span className="class-quiz-title">{quiz.title}</span>
+          {quiz.description && <span className="class-quiz-description">{quiz.description}</span>}
+        </div>
+      </div>
+      <div className="class-quiz-info">
+        <span>
+          <IonIcon icon={timeOutline} aria-hidden />
+          {quiz.duration} min
+        </span>
+        <span>
+          <IonIcon icon={helpCircleOutline} aria-hidden />
+          {quiz.questions.length} Qs
+        </span>
+        <span>
+          <IonIcon icon={ribbonOutline} aria-hidden />
+          {quiz.totalMarks} pts
+        </span>
+      </div>
+      <IonButton
+        expand="block"
+        className="class-quiz-take"
+        onClick={(event) => {
+          event.stopPropagation();
+          onOpen();
+        }}
+      >
+        Take Quiz
+      </IonButton>
+    </li>
+  );
+}
