@@ -85,7 +85,8 @@ test('the demo student opens the demo class from the Classes tab: overview, quiz
   await expect(page.getByText(/^Resources \(\d+\)$/)).toBeVisible();
   const resource = page.locator('.resource-card').filter({ hasText: 'Algebra Formula Sheet' });
   await expect(resource).toContainText('The formulas of the warm-up on one page.');
-  await expect(resource).toContainText('Just now');
+  // Seeded when the server started, so its age depends on how long the run has been going.
+  await expect(resource).toContainText(/Just now|\d+ minutes? ago/);
   await expect(resource.locator('.resource-card-meta')).toContainText(/\d+ B/);
   await resource.locator('.resource-card-title').click();
   const sheet = page.locator('ion-modal.resource-options-sheet');

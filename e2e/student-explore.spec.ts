@@ -119,6 +119,8 @@ test('a new student starts a demo quiz from Explore and, after a refresh, finds 
   await expect(page.getByText('Physics Basics - Results')).toBeVisible();
   await back(page).click();
   await expect(tabLabels(page).first()).toBeVisible();
+  // The results screen has slid away: a pull during the slide would not reach the list.
+  await expect(screens(page)).toHaveCount(1);
 
   // Coming back reloads nothing; a pull does.
   await expect(gridCard(page, 'Physics Basics')).toBeVisible();
@@ -137,6 +139,13 @@ test('a new student starts a demo quiz from Explore and, after a refresh, finds 
   await expect(page.getByText('Physics Basics - Results')).toBeVisible();
   await back(page).click();
   await expect(results).toBeVisible();
+
+  // The same attempt heads the Activity tab's "Attempted" list.
+  await page.locator('.tab-bar').getByRole('tab', { name: 'Activity' }).click();
+  const attempt = page.getByRole('article', { name: 'Physics Basics', exact: true });
+  // The server's percentage is shown in full, as it came.
+  await expect(attempt.locator('.percentage-chip')).toHaveText(/^16\.6+\d*%$/);
+  await expect(attempt).toContainText('Score: 1/6');
 });
 
 test('the leaderboard opens from a quiz card menu and back returns to Explore', async ({ page }) => {

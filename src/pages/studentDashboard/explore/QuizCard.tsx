@@ -58,6 +58,10 @@ export function QuizCard({
   );
 }
 
+function opensUpwards(event: Event | undefined): boolean {
+  return event instanceof MouseEvent && event.clientY > window.innerHeight / 2;
+}
+
 /** The card's vertical-dots menu; the chosen action runs once the menu has gone, so screens open over nothing. */
 function QuizOptionsMenu({ onSelect }: { onSelect: (action: QuizMenuAction) => void }) {
   const [event, setEvent] = useState<Event | undefined>(undefined);
@@ -95,6 +99,8 @@ function QuizOptionsMenu({ onSelect }: { onSelect: (action: QuizMenuAction) => v
       <IonPopover
         isOpen={isOpen}
         event={event}
+        // Opened low on the screen, the menu would run past its bottom edge: it opens upwards there.
+        side={opensUpwards(event) ? 'top' : 'bottom'}
         onDidDismiss={onDidDismiss}
         className="explore-quiz-menu"
         // Taps inside the menu must not reach the card beneath it in the React tree.
