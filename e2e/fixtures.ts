@@ -227,3 +227,20 @@ export async function enrolledClassIds(account: { email: string; password: strin
   expect(reply.status).toBe(200);
   return ((await reply.json()) as { id: string }[]).map((c) => c.id);
 }
+
+/** Waits until no screen is sliding: a drag during a transition lands on the wrong place or on nothing. */
+export async function screensSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const pages = Array.from(document.querySelectorAll('ion-nav > .ion-page'));
+        const top = pages.at(-1);
+        return (
+          top !== undefined &&
+          top.getBoundingClientRect().x === 0 &&
+          pages.slice(0, -1).every((below) => below.classList.contains('ion-page-hidden'))
+        );
+      }),
+    )
+    .toBe(true);
+}

@@ -8,6 +8,7 @@ import {
   startSignedIn,
   submitAnswers,
   writeDeviceFile,
+  screensSettled,
 } from './fixtures';
 
 /** Two questions worth one mark each. */
@@ -39,6 +40,7 @@ async function openActivity(page: Page, account: { email: string; password: stri
 
 /** Drags the sub-tab's list down far enough to start a refresh. */
 async function pullDown(page: Page): Promise<void> {
+  await screensSettled(page);
   const box = (await page.locator('ion-content.activity-page').boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 40;

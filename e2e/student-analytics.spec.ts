@@ -1,5 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
-import { createQuizAsTeacher, createStudent, screens, startSignedIn, submitAnswers } from './fixtures';
+import {
+  createQuizAsTeacher,
+  createStudent,
+  screens,
+  screensSettled,
+  startSignedIn,
+  submitAnswers,
+} from './fixtures';
 
 const analyticsScreen = (page: Page) => screens(page).last();
 const chooseTab = (page: Page, name: string) =>
@@ -88,6 +95,7 @@ test('a student reads the figures of their attempts in the four tabs', async ({ 
   await page.screenshot({ path: test.info().outputPath('recent.png') });
 
   // A swipe to the right goes back one tab.
+  await screensSettled(page);
   const body = (await analyticsScreen(page).locator('.analytics-body').boundingBox())!;
   await page.mouse.move(body.x + 60, body.y + 200);
   await page.mouse.down();
@@ -127,6 +135,7 @@ test('a failed load shows the error view without tabs, and Retry brings the tabs
 
 /** Pulls the Overview down far enough to start its refresh. */
 async function pullToRefresh(page: Page) {
+  await screensSettled(page);
   const box = (await analyticsScreen(page).locator('ion-content').boundingBox())!;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 40);

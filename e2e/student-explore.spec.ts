@@ -6,6 +6,7 @@ import {
   startSignedIn,
   submitAnswers,
   tabLabels,
+  screensSettled,
 } from './fixtures';
 
 const region = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
@@ -24,6 +25,7 @@ const back = (page: Page) => screens(page).last().getByRole('button', { name: 'B
 
 /** Drags the tab's content down far enough to start a refresh. */
 async function pullDown(page: Page): Promise<void> {
+  await screensSettled(page);
   const content = page.locator('ion-content.explore-page');
   // A pull starts a refresh only from the top of the list.
   await content.evaluate((element) =>

@@ -1,5 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
-import { createQuizAsTeacher, createStudent, openAppLink, startSignedIn, submitAnswers } from './fixtures';
+import {
+  createQuizAsTeacher,
+  createStudent,
+  openAppLink,
+  startSignedIn,
+  submitAnswers,
+  screensSettled,
+} from './fixtures';
 
 const VIDEO_ID = 'dQw4w9WgX_-';
 
@@ -269,6 +276,7 @@ test('a retake takes the place of the results, so back from it returns to the da
 
 /** Drags the page content down far enough to start a refresh. */
 async function pullDown(page: Page, content = 'ion-content.quiz-results'): Promise<void> {
+  await screensSettled(page);
   const box = (await page.locator(content).boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 40;
