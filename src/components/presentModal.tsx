@@ -122,3 +122,20 @@ export function presentModal<T>(
     },
   };
 }
+
+/**
+ * Keeps the handles of the dialogs a screen opens and dismisses those still open when the screen closes.
+ * `track(handle)` gives the dialog's result.
+ */
+export function useTrackedModals(): <T>(handle: ModalHandle<T>) => Promise<T | undefined> {
+  const [open] = useState(() => new Set<ModalHandle<unknown>>());
+  useEffect(() => () => open.forEach((modal) => modal.dismiss()), [open]);
+  return useCallback(
+    <T,>(handle: ModalHandle<T>) => {
+      const modal = handle as ModalHandle<unknown>;
+      open.add(modal);
+      return handle.result.finally(() => open.delete(modal));
+    },
+    [open],
+  );
+}

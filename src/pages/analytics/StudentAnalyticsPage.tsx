@@ -4,15 +4,14 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonLabel,
   IonRefresher,
   IonRefresherContent,
-  IonSegment,
-  IonSegmentButton,
   IonTitle,
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { swipeStep } from '../../utils/swipeTabs';
+import { type SegmentTab, SegmentTabs } from '../../components/SegmentTabs';
 import { arrowBack } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
 import { AnalyticsService } from '../../api/analytics';
@@ -29,9 +28,7 @@ import './StudentAnalyticsPage.css';
 
 const TABS = ['Overview', 'Subjects', 'Progress', 'Recent'] as const;
 type AnalyticsTab = (typeof TABS)[number];
-
-/** A horizontal swipe longer than this, and mostly sideways, moves to the next or previous tab. */
-const SWIPE_PX = 60;
+const SEGMENTS: SegmentTab<AnalyticsTab>[] = TABS.map((name) => ({ value: name, label: name }));
 
 /** The signed-in student's analytics in four tabs; it only reads and returns nothing. */
 export function StudentAnalyticsPage() {
@@ -81,9 +78,7 @@ export function StudentAnalyticsPage() {
     const start = swipeStart.current;
     swipeStart.current = null;
     if (!start) return;
-    const dx = event.clientX - start.x;
-    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < 2 * Math.abs(event.clientY - start.y)) return;
-    const next = TABS.indexOf(tab) + (dx < 0 ? 1 : -1);
+    const next = TABS.indexOf(tab) + swipeStep(event.clientX - start.x, event.clientY - start.y);
     if (next >= 0 && next < TABS.length) setTab(TABS[next]);
   };
 
@@ -102,17 +97,7 @@ export function StudentAnalyticsPage() {
         </IonToolbar>
         {analytics && (
           <IonToolbar className="analytics-toolbar analytics-tabbar">
-            <IonSegment
-              value={tab}
-              onIonChange={(event) => setTab(event.detail.value as AnalyticsTab)}
-              className="analytics-tabs"
-            >
-              {TABS.map((name) => (
-                <IonSegmentButton key={name} value={name} role="tab" aria-selected={tab === name}>
-                  <IonLabel>{name}</IonLabel>
-                </IonSegmentButton>
-              ))}
-            </IonSegment>
+            <SegmentTabs tabs={SEGMENTS} value={tab} onChange={setTab} className="analytics-tabs" />
           </IonToolbar>
         )}
       </IonHeader>

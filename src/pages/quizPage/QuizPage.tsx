@@ -14,7 +14,8 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { QuizService } from '../../api/quiz';
 import { useAuthBloc } from '../../bloc/auth/authScope';
 import { AuthAuthenticated } from '../../bloc/auth/authState';
-import type { ModalHandle } from '../../components/presentModal';
+import { useTrackedModals } from '../../components/presentModal';
+import { useKeepAnswers } from '../../utils/keepAnswers';
 import { QuizSidePanel } from '../../components/QuestionNavigatorPanel';
 import { markedQuestions } from '../../components/questionStatus';
 import { QuizTimer } from '../../components/QuizTimer';
@@ -77,7 +78,8 @@ export function QuizPage({ quizId }: { quizId: string }) {
   });
   const running = useRef<Submission | undefined>(undefined);
   const submitted = useRef(false);
-  const openModals = useRef(new Set<ModalHandle<unknown>>());
+  // Closing the screen also closes its dialogs.
+  const track = useTrackedModals();
   const menu = useRef<HTMLIonMenuElement>(null);
 
   const save = async () => {
@@ -89,13 +91,6 @@ export function QuizPage({ quizId }: { quizId: string }) {
   const showAnswers = (next: PlayerAnswers) => {
     latest.current.answers = next;
     setAnswers(next);
-  };
-
-  /** Keeps a dialog's handle so that closing the screen also closes the dialog. */
-  const track = <T,>(handle: ModalHandle<T>): Promise<T | undefined> => {
-    const modal = handle as ModalHandle<unknown>;
-    openModals.current.add(modal);
-    return handle.result.finally(() => openModals.current.delete(modal));
   };
 
   const loadQuizData = async () => {
@@ -125,22 +120,10 @@ export function QuizPage({ quizId }: { quizId: string }) {
     markedQuestions.open(quizId);
     void loadQuizData();
     void checkQuizExists();
-    const saveTimer = setInterval(() => void save(), SAVE_PERIOD_MS);
-    // Leaving the app keeps what was answered, as closing the screen does.
-    const onHidden = () => {
-      if (document.visibilityState === 'hidden') void save();
-    };
-    document.addEventListener('visibilitychange', onHidden);
-    const modals = openModals.current;
-    return () => {
-      clearInterval(saveTimer);
-      document.removeEventListener('visibilitychange', onHidden);
-      for (const modal of modals) modal.dismiss();
-      void save();
-    };
     // Set up once when the screen opens; everything it calls reads the latest state through refs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useKeepAnswers(() => void save(), SAVE_PERIOD_MS);
 
   const record = (questionId: string, answer: string) => {
     showAnswers(withAnswer(latest.current.answers, questionId, answer));

@@ -4,15 +4,13 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonLabel,
   IonRefresher,
   IonRefresherContent,
-  IonSegment,
-  IonSegmentButton,
   IonTitle,
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { type SegmentTab, SegmentTabs } from '../../components/SegmentTabs';
 import { arrowBack, refresh, shareSocial } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { QuizService } from '../../api/quiz';
@@ -32,6 +30,10 @@ import { ReviewTab } from './ReviewTab';
 import './EnhancedQuizResponsePage.css';
 
 type Tab = 'review' | 'leaderboard';
+const TABS: SegmentTab<Tab>[] = [
+  { value: 'review', label: 'Review' },
+  { value: 'leaderboard', label: 'Leaderboard' },
+];
 
 /** The video of each reviewed question whose link names one, by question id; a later question's wins. */
 function videoIdsOf(responses: QuizResponseDetail[]): Map<string, string> {
@@ -148,17 +150,7 @@ export function EnhancedQuizResponsePage({ quizId }: { quizId: string }) {
           )}
         </IonToolbar>
         <IonToolbar className="results-tabs">
-          <IonSegment
-            value={tab}
-            onIonChange={(event) => setTab(event.detail.value === 'leaderboard' ? 'leaderboard' : 'review')}
-          >
-            <IonSegmentButton value="review">
-              <IonLabel>Review</IonLabel>
-            </IonSegmentButton>
-            <IonSegmentButton value="leaderboard">
-              <IonLabel>Leaderboard</IonLabel>
-            </IonSegmentButton>
-          </IonSegment>
+          <SegmentTabs tabs={TABS} value={tab} onChange={setTab} />
         </IonToolbar>
       </IonHeader>
       <IonContent className="quiz-results">

@@ -1,15 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { SegmentTabs } from '../../components/SegmentTabs';
 import { arrowBack, bookmarkOutline, helpCircleOutline, libraryOutline, schoolOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { QuizService } from '../../api/quiz';
@@ -147,20 +137,11 @@ export function QuizResponsePage({ quizId }: { quizId: string }) {
         </IonToolbar>
         {showTabs && (
           <IonToolbar className="qr-toolbar qr-tabs">
-            <IonSegment
+            <SegmentTabs
+              tabs={TABS}
               value={tab}
-              onIonChange={(event) => {
-                const index = TABS.findIndex((t) => t.value === event.detail.value);
-                if (index >= 0) setTabIndex(index);
-              }}
-            >
-              {TABS.map((t) => (
-                <IonSegmentButton key={t.value} value={t.value} layout="icon-top">
-                  <IonIcon icon={t.icon} aria-hidden />
-                  <IonLabel>{t.label}</IonLabel>
-                </IonSegmentButton>
-              ))}
-            </IonSegment>
+              onChange={(value) => setTabIndex(TABS.findIndex((t) => t.value === value))}
+            />
           </IonToolbar>
         )}
       </IonHeader>

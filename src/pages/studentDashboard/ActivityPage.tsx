@@ -1,16 +1,13 @@
 import {
   IonContent,
   IonHeader,
-  IonIcon,
-  IonLabel,
   IonRefresher,
   IonRefresherContent,
-  IonSegment,
-  IonSegmentButton,
   IonTitle,
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { SegmentTabs } from '../../components/SegmentTabs';
 import { folderOutline, helpCircleOutline, timeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { QuizService } from '../../api/quiz';
@@ -166,20 +163,11 @@ export function ActivityPage() {
           <IonTitle>My Activity</IonTitle>
         </IonToolbar>
         <IonToolbar color="primary" className="activity-tabs">
-          <IonSegment
+          <SegmentTabs
+            tabs={TABS}
             value={tab}
-            onIonChange={(event) => {
-              const index = TABS.findIndex((t) => t.value === event.detail.value);
-              if (index >= 0) setTabIndex(index);
-            }}
-          >
-            {TABS.map((t) => (
-              <IonSegmentButton key={t.value} value={t.value} layout="icon-top">
-                <IonIcon icon={t.icon} aria-hidden />
-                <IonLabel>{t.label}</IonLabel>
-              </IonSegmentButton>
-            ))}
-          </IonSegment>
+            onChange={(value) => setTabIndex(TABS.findIndex((t) => t.value === value))}
+          />
         </IonToolbar>
       </IonHeader>
       <IonContent className="activity-page">

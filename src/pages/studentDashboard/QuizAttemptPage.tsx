@@ -15,7 +15,8 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { QuizService } from '../../api/quiz';
 import { useAuthBloc } from '../../bloc/auth/authScope';
 import { AuthAuthenticated } from '../../bloc/auth/authState';
-import type { ModalHandle } from '../../components/presentModal';
+import { useTrackedModals } from '../../components/presentModal';
+import { useKeepAnswers } from '../../utils/keepAnswers';
 import { QuizTimer } from '../../components/QuizTimer';
 import { EmptyView, ErrorView, LoadingView } from '../../components/StateViews';
 import { config } from '../../config';
@@ -70,7 +71,8 @@ export function QuizAttemptPage({ quizId }: { quizId: string }) {
   // What saves, the submission and the dialogs read: always the latest, whatever render they started from.
   const latest = useRef({ answers, currentQuestionIndex, questionCount: 0 });
   const submission = useRef<'none' | 'running' | 'done'>('none');
-  const openModals = useRef(new Set<ModalHandle<unknown>>());
+  // Closing the screen also closes its dialogs.
+  const track = useTrackedModals();
   const fadeDelay = useRef<number | undefined>(undefined);
 
   const token = (): string => {
@@ -96,13 +98,6 @@ export function QuizAttemptPage({ quizId }: { quizId: string }) {
   const showQuestion = (index: number) => {
     latest.current.currentQuestionIndex = index;
     setCurrentQuestionIndex(index);
-  };
-
-  /** Keeps a dialog's handle so that closing the screen also closes the dialog. */
-  const track = <T,>(handle: ModalHandle<T>): Promise<T | undefined> => {
-    const modal = handle as ModalHandle<unknown>;
-    openModals.current.add(modal);
-    return handle.result.finally(() => openModals.current.delete(modal));
   };
 
   const loadSavedProgress = async (questionCount: number, current: () => boolean) => {
@@ -152,22 +147,10 @@ export function QuizAttemptPage({ quizId }: { quizId: string }) {
   useEffect(() => {
     void loadQuizData();
     void loadCollections();
-    const autoSave = setInterval(() => void saveProgress(), AUTO_SAVE_MS);
-    // Leaving the app or closing the page keeps what was answered, as closing the screen does.
-    const onHidden = () => {
-      if (document.visibilityState === 'hidden') void saveProgress();
-    };
-    document.addEventListener('visibilitychange', onHidden);
-    const modals = openModals.current;
-    return () => {
-      clearInterval(autoSave);
-      document.removeEventListener('visibilitychange', onHidden);
-      for (const modal of modals) modal.dismiss();
-      void saveProgress();
-    };
     // Set up once when the screen opens; everything it calls reads the latest state through refs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useKeepAnswers(() => void saveProgress(), AUTO_SAVE_MS);
 
   const updateAnswer = (questionId: string, value: AnswerValue) => {
     const next = new Map(latest.current.answers);

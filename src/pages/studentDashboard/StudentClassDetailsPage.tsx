@@ -4,15 +4,13 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonLabel,
   IonRefresher,
   IonRefresherContent,
-  IonSegment,
-  IonSegmentButton,
   IonTitle,
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { type SegmentTab, SegmentTabs } from '../../components/SegmentTabs';
 import { arrowBack, shareSocialOutline } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { ClassService } from '../../api/class';
@@ -36,7 +34,11 @@ import './classes/StudentClasses.css';
 
 const TABS = ['overview', 'quizzes', 'resources'] as const;
 type Tab = (typeof TABS)[number];
-const TAB_LABELS: Record<Tab, string> = { overview: 'Overview', quizzes: 'Quizzes', resources: 'Resources' };
+const SEGMENTS: SegmentTab<Tab>[] = [
+  { value: 'overview', label: 'Overview' },
+  { value: 'quizzes', label: 'Quizzes' },
+  { value: 'resources', label: 'Resources' },
+];
 
 /** One class as its enrolled student sees it: an overview, its quizzes and its PDF resources. */
 export function StudentClassDetailsPage({ classModel }: { classModel: ClassModel }) {
@@ -136,13 +138,7 @@ export function StudentClassDetailsPage({ classModel }: { classModel: ClassModel
           </IonButtons>
         </IonToolbar>
         <IonToolbar className="class-details-tabs">
-          <IonSegment value={tab} onIonChange={(event) => setTab(event.detail.value as Tab)}>
-            {TABS.map((name) => (
-              <IonSegmentButton key={name} value={name}>
-                <IonLabel>{TAB_LABELS[name]}</IonLabel>
-              </IonSegmentButton>
-            ))}
-          </IonSegment>
+          <SegmentTabs tabs={SEGMENTS} value={tab} onChange={setTab} />
         </IonToolbar>
       </IonHeader>
       <div key={tab} className="class-details-body" {...swipe}>
