@@ -178,6 +178,49 @@ test('an upload answered 201 with an unreadable body counts as done: the dialog 
   await expect.poll(() => listRequests).toBe(3);
 });
 
+test('a dialog dismissed by a tap outside mid-upload still sends its file, then says nothing and reloads nothing', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await startSignedIn(page, DEMO.student);
+  let listRequests = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'GET' && /\/api\/classes\/[^/]+\/resources$/.test(request.url())) listRequests++;
+  });
+  const uploads: Buffer[] = [];
+  await page.route('**/api/upload/class/*/pdf', (route) => {
+    uploads.push(route.request().postDataBuffer() ?? Buffer.alloc(0));
+    return route.fulfill({ status: 201, contentType: 'application/json', body: '{}' });
+  });
+  await openClassesTab(page);
+  await page.locator('.class-card').filter({ hasText: 'Demo Class' }).click();
+  await page.locator('.class-details-tabs ion-segment-button').nth(2).click();
+  await expect(page.locator('.resource-card').first()).toBeVisible();
+
+  await page.getByRole('button', { name: 'Upload PDF' }).click();
+  const dialog = page.locator('ion-modal.pdf-upload-dialog');
+  const chooser = page.waitForEvent('filechooser');
+  await dialog.getByRole('button', { name: 'Choose File' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'Dismissed.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4\n%gone\n'),
+  });
+  await dialog.getByRole('button', { name: 'Upload' }).click();
+  await expect(dialog.getByText(/^\d+% complete$/)).toBeVisible();
+  await dialog.locator('ion-backdrop').click({ position: { x: 10, y: 10 } });
+  await expect(dialog).toHaveCount(0);
+
+  await expect.poll(() => uploads.length).toBe(1);
+  expect(uploads[0].includes('%PDF-1.4\n%gone\n')).toBe(true);
+  // Give a late success message or reload the time to show up before checking there is none.
+  await page.waitForTimeout(1500);
+  await expect(page.getByRole('status').filter({ hasText: 'uploaded successfully' })).toHaveCount(0);
+  expect(listRequests).toBe(1);
+});
+
 test('a new student joins the demo class from the empty Classes tab and then sees it listed', async ({
   page,
 }) => {

@@ -39,9 +39,17 @@ export function PdfUploadDialog({ classId, token, onUploaded, close }: PdfUpload
   const [uploading, setUploading] = useState(false);
   const [progress, setProgress] = useState(0);
 
-  // A file held in memory for the browser goes with the dialog.
+  // A file held in memory for the browser goes with the dialog, but not before an upload still running has
+  // read it: a dialog dismissed mid-upload still sends its file.
   const held = useRef<PickedFileRef | null>(null);
-  useEffect(() => () => void (held.current && pickedFiles.release(held.current.path)), []);
+  const sending = useRef(false);
+  const releaseHeld = () => void (held.current && pickedFiles.release(held.current.path));
+  useEffect(
+    () => () => {
+      if (!sending.current) releaseHeld();
+    },
+    [],
+  );
 
   const show = (text: string, color: string) => {
     if (isShown()) messages.snackBar(text, { color });
@@ -50,11 +58,13 @@ export function PdfUploadDialog({ classId, token, onUploaded, close }: PdfUpload
   const pickFile = async () => {
     try {
       const picked = await pickedFiles.pickPdf();
-      if (!picked || !isShown()) return;
+      if (!picked) return;
+      // A pick that ends after the dialog closed is dropped, its file with it.
+      if (!isShown()) return pickedFiles.release(picked.path);
       const length = await pickedFiles.length(picked.path);
-      if (!isShown()) return;
-      if (length > MAX_PDF_BYTES) {
+      if (!isShown() || length > MAX_PDF_BYTES) {
         pickedFiles.release(picked.path);
+        // The previous selection stays; a closed dialog shows nothing.
         return show('File size cannot exceed 50MB', ORANGE);
       }
       if (held.current) pickedFiles.release(held.current.path);
@@ -78,6 +88,7 @@ export function PdfUploadDialog({ classId, token, onUploaded, close }: PdfUpload
     if (title.trim() === '') return show('Please enter a title for the document', ORANGE);
     setUploading(true);
     setProgress(0);
+    sending.current = true;
     try {
       // The bar runs ahead of the request; it does not follow the transfer.
       for (let step = 0; step <= 100; step += 10) {
@@ -94,10 +105,11 @@ export function PdfUploadDialog({ classId, token, onUploaded, close }: PdfUpload
     } catch (error) {
       show(`Upload failed: ${errorText(error)}`, RED);
     } finally {
+      sending.current = false;
       if (isShown()) {
         setUploading(false);
         setProgress(0);
-      }
+      } else releaseHeld();
     }
   };
 

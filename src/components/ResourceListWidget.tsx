@@ -39,7 +39,8 @@ export function ResourceListWidget({ classId, token }: { classId: string; token:
   const alive = useAlive();
   const loader = useLatestRequest();
   const [resources, setResources] = useState<ResourceMaterial[]>([]);
-  const [loading, setLoading] = useState(false);
+  // The set-up load starts at once, so the first frame shows its spinner rather than the empty state.
+  const [loading, setLoading] = useState(true);
 
   const loadResources = useCallback(async () => {
     const current = loader.begin();
