@@ -4,6 +4,7 @@ import {
   createStudent,
   readDeviceFile,
   screens,
+  screensSettled,
   startSignedIn,
   tabLabels,
 } from './fixtures';
@@ -219,6 +220,27 @@ test('a failed download shows the failure and keeps the cached copy', async ({ p
   expect(await readDeviceFile(page, `${quiz.id}_data.json`)).toBe(cached);
 });
 
+test('a quick double tap on "Start Quiz" opens one player', async ({ page }) => {
+  const title = uniqueWord('Twice');
+  await cachedQuiz(title);
+  await openDetails(page, title);
+  // Both taps land before the progress dialog can cover the button.
+  await button(page, 'Start Quiz').evaluate((start) => {
+    (start as HTMLElement).click();
+    (start as HTMLElement).click();
+  });
+  await expect(position(page)).toHaveText('Question 1 of 3');
+  await screensSettled(page);
+  await expect(screens(page)).toHaveCount(3);
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page
+    .locator('ion-modal', { hasText: 'Are you sure you want to submit the quiz?' })
+    .getByRole('button', { name: 'Submit' })
+    .click();
+  await expect(screens(page)).toHaveCount(2);
+  await expect(details(page).locator('ion-title', { hasText: 'Quiz Details' })).toBeVisible();
+});
+
 test('question images show as thumbnails, a broken one says so, and a tap opens the preview', async ({
   page,
 }) => {
@@ -269,18 +291,26 @@ test('question images show as thumbnails, a broken one says so, and a tap opens 
   await expect(preview).toHaveCount(0);
 });
 
-test('a quiz of 0 minutes is submitted at once when its countdown starts', async ({ page }) => {
+test('a private quiz of 0 minutes without a description is submitted at once when its countdown starts', async ({
+  page,
+}) => {
   const title = uniqueWord('NoTime');
   await cachedQuiz(title);
   // The server keeps no quiz of 0 minutes, but an older one may have reached the search results.
   await page.route('**/api/quiz/search?**', async (route) => {
     const reply = await route.fetch();
-    const body = (await reply.json()) as { quizzes: { duration: number }[] };
-    for (const quiz of body.quizzes) quiz.duration = 0;
+    const body = (await reply.json()) as {
+      quizzes: { duration: number; isPublic: boolean; description?: string | null }[];
+    };
+    for (const quiz of body.quizzes) Object.assign(quiz, { duration: 0, isPublic: false, description: null });
     await route.fulfill({ response: reply, json: body });
   });
   await openDetails(page, title);
   await expect(details(page)).toContainText('Duration: 0 min');
+  await expect(details(page)).toContainText('Private');
+  await expect(details(page)).not.toContainText('Public');
+  // No description: an empty line, never a stand-in text.
+  await expect(details(page).locator('.quiz-details-description')).toHaveText('');
   await button(page, 'Start Quiz').click();
   await expect(snackBar(page).filter({ hasText: 'Quiz submitted successfully. Score: 0/4' })).toBeVisible();
   await expect(screens(page)).toHaveCount(1);

@@ -9,6 +9,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, globeOutline, lockClosedOutline, timerOutline } from 'ionicons/icons';
+import { useRef } from 'react';
 import { QuizService } from '../../api/quiz';
 import { useAuthBloc } from '../../bloc/auth/authScope';
 import { AuthAuthenticated } from '../../bloc/auth/authState';
@@ -40,8 +41,12 @@ export function QuizDashboard({ quizDetails }: { quizDetails: QuizModel }) {
   const { close } = useRoute();
   const alive = useAlive();
   const screenSignal = useScreenSignal();
+  // A second tap that lands before the progress dialog covers the button would open a second player.
+  const starting = useRef(false);
 
   const fetchAndStoreQuiz = async () => {
+    if (starting.current) return;
+    starting.current = true;
     const closeProgress = messages.showProgress();
     try {
       const state = authBloc.state;
@@ -58,6 +63,8 @@ export function QuizDashboard({ quizDetails }: { quizDetails: QuizModel }) {
         buttons: [{ text: 'OK', value: true }],
         signal: screenSignal,
       });
+    } finally {
+      starting.current = false;
     }
   };
 
