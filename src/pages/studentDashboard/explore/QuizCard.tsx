@@ -58,34 +58,47 @@ export function QuizCard({
   );
 }
 
-function opensUpwards(event: Event | undefined): boolean {
-  return event instanceof MouseEvent && event.clientY > window.innerHeight / 2;
+/** Where the menu opens: at the tap, and upwards from a tap low on the screen, where it would run off the edge. */
+interface MenuAnchor {
+  event: Event;
+  side: 'top' | 'bottom';
+}
+
+function anchorAt(event: Event): MenuAnchor {
+  const low = event instanceof MouseEvent && event.clientY > window.innerHeight / 2;
+  return { event, side: low ? 'top' : 'bottom' };
 }
 
 /** The card's vertical-dots menu; the chosen action runs once the menu has gone, so screens open over nothing. */
 function QuizOptionsMenu({ onSelect }: { onSelect: (action: QuizMenuAction) => void }) {
-  const [event, setEvent] = useState<Event | undefined>(undefined);
+  const [anchor, setAnchor] = useState<MenuAnchor | undefined>(undefined);
+  const [isOpen, setOpen] = useState(false);
   const chosen = useRef<QuizMenuAction | undefined>(undefined);
-  const isOpen = event !== undefined;
+
+  // The popover takes its place when it opens: its anchor is handed over first, the opening follows.
+  useEffect(() => {
+    if (anchor) setOpen(true);
+  }, [anchor]);
 
   useEffect(() => {
     if (!isOpen) return;
-    return messages.holdBackButton(() => setEvent(undefined));
+    return messages.holdBackButton(() => setOpen(false));
   }, [isOpen]);
 
   const open = (tap: MouseEvent) => {
     tap.stopPropagation();
     chosen.current = undefined;
-    setEvent(tap.nativeEvent);
+    setAnchor(anchorAt(tap.nativeEvent));
   };
 
   const choose = (action: QuizMenuAction) => {
     chosen.current = action;
-    setEvent(undefined);
+    setOpen(false);
   };
 
   const onDidDismiss = () => {
-    setEvent(undefined);
+    setOpen(false);
+    setAnchor(undefined);
     const action = chosen.current;
     chosen.current = undefined;
     if (action) onSelect(action);
@@ -98,9 +111,10 @@ function QuizOptionsMenu({ onSelect }: { onSelect: (action: QuizMenuAction) => v
       </button>
       <IonPopover
         isOpen={isOpen}
-        event={event}
-        // Opened low on the screen, the menu would run past its bottom edge: it opens upwards there.
-        side={opensUpwards(event) ? 'top' : 'bottom'}
+        event={anchor?.event}
+        // At the tap, even if the card has moved since (a section above it arrived).
+        reference="event"
+        side={anchor?.side ?? 'bottom'}
         onDidDismiss={onDidDismiss}
         className="explore-quiz-menu"
         // Taps inside the menu must not reach the card beneath it in the React tree.
