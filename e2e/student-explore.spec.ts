@@ -178,6 +178,23 @@ test('the leaderboard opens from a quiz card menu and back returns to Explore', 
   await expect(screens(page)).toHaveCount(before);
 });
 
+test('a card menu opened low on the screen opens upwards and stays on screen', async ({ page }) => {
+  // A short screen puts the first grid card's menu button in its lower half.
+  await page.setViewportSize({ width: 393, height: 620 });
+  await startSignedIn(page, await createStudent('Low Menu'));
+  await page.goto('/');
+  await settled(page);
+  const menuButton = region(page, 'All Quizzes').getByRole('button', { name: 'Quiz options' }).first();
+  await menuButton.scrollIntoViewIfNeeded();
+  const { y } = (await menuButton.boundingBox())!;
+  expect(y).toBeGreaterThan(620 / 2);
+
+  await menuButton.click();
+  for (const entry of ['Attempt Quiz', 'Share Quiz', 'Leaderboard'])
+    await expect(menuEntry(page, entry)).toBeInViewport({ ratio: 1 });
+  expect((await page.getByRole('menu').boundingBox())!.y).toBeLessThan(y);
+});
+
 test('the menu shares a quiz by its web link and starts an attempt', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const title = `Explore Share ${Date.now()}`;
