@@ -1,0 +1,48 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useRoute } from '../utils/navigator';
+
+/**
+ * The header of a pushed screen: a back button, the title and the screen's actions. Back closes the screen
+ * unless `onBack` says otherwise (a confirm dialog, say); `back={false}` leaves the button out. `children`
+ * are drawn below the toolbar (a second toolbar with tabs, say).
+ */
+export function ScreenHeader({
+  title,
+  onBack,
+  back = true,
+  actions,
+  className,
+  toolbarClassName,
+  noBorder = false,
+  children,
+}: {
+  title?: ReactNode;
+  onBack?: () => void;
+  back?: boolean;
+  actions?: ReactNode;
+  className?: string;
+  toolbarClassName?: string;
+  noBorder?: boolean;
+  children?: ReactNode;
+}) {
+  const { close } = useRoute();
+  const headerClass = [className, noBorder ? 'ion-no-border' : undefined].filter(Boolean).join(' ');
+  return (
+    <IonHeader className={headerClass || undefined}>
+      <IonToolbar className={toolbarClassName}>
+        <IonButtons slot="start">
+          {back && (
+            <IonButton aria-label="Back" onClick={() => (onBack ? onBack() : void close())}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          )}
+        </IonButtons>
+        {title !== undefined && <IonTitle>{title}</IonTitle>}
+        {actions && <IonButtons slot="end">{actions}</IonButtons>}
+      </IonToolbar>
+      {children}
+    </IonHeader>
+  );
+}
