@@ -46,6 +46,8 @@ describe('modals before and after the host', () => {
     stack.present(options('First'), () => null);
     stack.present(options('Second'), () => null);
     expect(stack.snapshot()).toEqual([]);
+    // React reads the snapshot again and again: it must be the same while nothing changed.
+    expect(stack.snapshot()).toBe(stack.snapshot());
 
     let changes = 0;
     stack.subscribe(() => changes++);

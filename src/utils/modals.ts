@@ -40,6 +40,9 @@ export interface ModalEntry {
 /** Where a modal is on its way: waiting for the host, drawn by it, shown by Ionic, dismissed by Ionic. */
 type Stage = 'waiting' | 'drawn' | 'presented' | 'closed';
 
+// One empty list, as React wants the same snapshot while nothing changed.
+const NONE: readonly ModalEntry[] = [];
+
 interface OpenModal {
   entry: ModalEntry;
   stage: Stage;
@@ -62,7 +65,7 @@ export class Modals {
   private nextId = 1;
 
   /** What the host draws; nothing until a host is attached, since Ionic places modals in the drawn app. */
-  snapshot = (): readonly ModalEntry[] => (this.hostAttached ? this.view : []);
+  snapshot = (): readonly ModalEntry[] => (this.hostAttached ? this.view : NONE);
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
