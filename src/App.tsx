@@ -2,16 +2,18 @@ import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { IonApp, IonNav } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
-import { useAuthBlocGetter } from './bloc/auth/authScope';
 import { MessagesHost } from './components/MessagesHost';
+import { ModalHost } from './components/ModalHost';
 import { DeepLinkService } from './services/deepLinkService';
 import { AppRoutes } from './utils/appRoutes';
 import { Navigator, NavigatorContext } from './utils/navigator';
 
-/** The root: the navigation stack (first screen chosen from the token alone), messages and the back button. */
+/**
+ * The root: the navigation stack (first screen chosen from the token alone), modals, messages and the back
+ * button.
+ */
 export function MyApp({ token }: { token?: string }) {
   const [navigator] = useState(() => new Navigator());
-  const getAuthBloc = useAuthBlocGetter();
 
   const attachNav = useCallback(
     (nav: HTMLIonNavElement | null) => {
@@ -20,7 +22,7 @@ export function MyApp({ token }: { token?: string }) {
       const initialRoute = token ? '/dashboard' : '/';
       void navigator.setInitial(AppRoutes.initialStack(initialRoute).map((screen) => ({ screen })));
       // Links are handled once the first screen is on screen, over it.
-      requestAnimationFrame(() => void DeepLinkService.instance.initialize(navigator, getAuthBloc));
+      requestAnimationFrame(() => void DeepLinkService.instance.initialize(navigator));
     },
     // The first screen is chosen once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -39,6 +41,7 @@ export function MyApp({ token }: { token?: string }) {
     <IonApp>
       <NavigatorContext.Provider value={navigator}>
         <IonNav ref={attachNav} swipeGesture={false} animated />
+        <ModalHost />
         <MessagesHost />
       </NavigatorContext.Provider>
     </IonApp>

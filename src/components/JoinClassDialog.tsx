@@ -11,11 +11,10 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { ClassService } from '../api/class';
-import type { AuthBloc } from '../bloc/auth/authBloc';
-import { AuthBlocProvider, useAuthBloc } from '../bloc/auth/authScope';
-import { AuthAuthenticated } from '../bloc/auth/authState';
+import { useAuthBloc } from '../bloc/auth/authScope';
+import { signedInToken } from '../bloc/auth/signedIn';
 import { config } from '../config';
-import { AppException, errorText } from '../utils/errors';
+import { errorText } from '../utils/errors';
 import { messages } from '../utils/messages';
 import { presentModal, useModalControls } from './presentModal';
 import './JoinClassDialog.css';
@@ -53,9 +52,8 @@ export function JoinClassDialog({ onJoined, initialClassId }: JoinClassDialogPro
     setJoining(true);
     try {
       // Read when the student acts; the dialog does not follow later changes of the sign-in.
-      const state = bloc.state;
-      if (!(state instanceof AuthAuthenticated)) throw new AppException('User not authenticated');
-      const joined = await new ClassService(config.apiBaseUrl).joinClass(code, classPassword, state.token);
+      const token = signedInToken(bloc.state);
+      const joined = await new ClassService(config.apiBaseUrl).joinClass(code, classPassword, token);
       if (!isShown()) return;
       if (joined) {
         dismiss();
@@ -153,17 +151,9 @@ export function JoinClassDialog({ onJoined, initialClassId }: JoinClassDialogPro
   );
 }
 
-export interface ShowJoinClassDialogOptions extends JoinClassDialogProps {
-  /** The app's sign-in holder: the dialog is drawn in a root of its own, outside the app's providers. */
-  authBloc: AuthBloc;
-}
-
 /** Shows the join dialog over whatever screen is on top; resolves once it has closed, however it closed. */
-export async function showJoinClassDialog(options: ShowJoinClassDialogOptions): Promise<void> {
-  const { authBloc, onJoined, initialClassId } = options;
+export async function showJoinClassDialog({ onJoined, initialClassId }: JoinClassDialogProps): Promise<void> {
   await presentModal<never>({ className: 'join-class-dialog', label: 'Join Class' }, () => (
-    <AuthBlocProvider create={() => authBloc}>
-      <JoinClassDialog onJoined={onJoined} initialClassId={initialClassId} />
-    </AuthBlocProvider>
+    <JoinClassDialog onJoined={onJoined} initialClassId={initialClassId} />
   )).result;
 }

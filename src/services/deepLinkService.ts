@@ -1,5 +1,4 @@
 import { QuizService } from '../api/quiz';
-import type { AuthBloc } from '../bloc/auth/authBloc';
 import { config } from '../config';
 import { DashboardPage } from '../pages/DashboardPage';
 import { ClassPage } from '../pages/studentDashboard/ClassPage';
@@ -14,7 +13,6 @@ import { isShareCode, linkRoute, parseLink } from './deepLinkRoute';
 export class DeepLinkService {
   private static shared: DeepLinkService | null = null;
   private navigator: Navigator | null = null;
-  private authBloc: (() => AuthBloc) | null = null;
   private unsubscribe: (() => void) | null = null;
 
   constructor(private readonly source: AppLinkSource) {}
@@ -24,10 +22,8 @@ export class DeepLinkService {
     return DeepLinkService.shared;
   }
 
-  /** `authBloc` gives the sign-in state holder to the dialogs this service draws outside the screens. */
-  async initialize(navigator: Navigator, authBloc: () => AuthBloc): Promise<void> {
+  async initialize(navigator: Navigator): Promise<void> {
     this.navigator = navigator;
-    this.authBloc = authBloc;
     try {
       const launch = await this.source.launchLink();
       if (launch) {
@@ -50,7 +46,6 @@ export class DeepLinkService {
     this.unsubscribe?.();
     this.unsubscribe = null;
     this.navigator = null;
-    this.authBloc = null;
   }
 
   async handleDeepLink(uri: string): Promise<void> {
@@ -151,12 +146,11 @@ export class DeepLinkService {
     }
   }
 
+  /** The join dialog reads the sign-in from the app's context, where the modal host draws it. */
   private async joinClass(classId: string): Promise<void> {
-    const authBloc = this.authBloc;
-    if (!this.navigator || !authBloc) return;
+    if (!this.navigator) return;
     const { showJoinClassDialog } = await import('../components/JoinClassDialog');
     await showJoinClassDialog({
-      authBloc: authBloc(),
       initialClassId: classId,
       onJoined: () => this.showInfoDialog('Success', 'Successfully joined the class!'),
     });

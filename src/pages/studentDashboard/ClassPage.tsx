@@ -50,9 +50,9 @@ export function ClassPage({ classId }: { classId?: string }) {
   const openJoinDialog = useCallback(
     async (initialClassId?: string) => {
       const { showJoinClassDialog } = await import('../../components/JoinClassDialog');
-      if (alive()) await showJoinClassDialog({ authBloc, initialClassId, onJoined: () => reload.current() });
+      if (alive()) await showJoinClassDialog({ initialClassId, onJoined: () => reload.current() });
     },
-    [authBloc, alive],
+    [alive],
   );
 
   const loadClasses = useCallback(async () => {
