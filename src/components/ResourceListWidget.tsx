@@ -17,11 +17,12 @@ import {
   shareSocialOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import type { ResourceMaterial } from '../models/class';
 import { ClassService } from '../services/classService';
 import { errorText } from '../utils/errors';
-import { useAlive, useLatestRequest } from '../utils/guard';
+import { useAlive } from '../utils/guard';
+import { useLoader } from '../utils/loader';
 import { messages } from '../utils/messages';
 import { showPdfUploadDialog } from './PdfUploadDialog';
 import { presentModal, useModalControls } from './presentModal';
@@ -37,38 +38,31 @@ type ResourceOption = 'open' | 'download' | 'share';
 /** The PDF resources of one class: open, download, show the link of, or upload a resource. */
 export function ResourceListWidget({ classId, token }: { classId: string; token: string }) {
   const alive = useAlive();
-  const loader = useLatestRequest();
-  const [resources, setResources] = useState<ResourceMaterial[]>([]);
-  // The set-up load starts at once, so the first frame shows its spinner rather than the empty state.
-  const [loading, setLoading] = useState(true);
-
-  const loadResources = useCallback(async () => {
-    const current = loader.begin();
-    setLoading(true);
-    try {
-      // A failed request gives an empty list: the empty state shows, without a message.
-      const loaded = await ClassService.getClassResources(classId, token);
-      if (current()) setResources(loaded);
-    } catch (error) {
-      if (current()) messages.snackBar(`Error loading resources: ${errorText(error)}`, { color: RED });
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, [loader, classId, token]);
-
-  useEffect(() => {
-    void loadResources();
-  }, [loadResources]);
+  // A failed request gives an empty list: the empty state shows, without a message.
+  const loadResources = useCallback(() => ClassService.getClassResources(classId, token), [classId, token]);
+  const {
+    data: resources,
+    loading,
+    reload,
+  } = useLoader<ResourceMaterial[]>(loadResources, {
+    initial: [],
+    // The set-up load starts at once, so the first frame shows its spinner rather than the empty state.
+    startsLoading: true,
+    failure: (error) => {
+      messages.snackBar(`Error loading resources: ${errorText(error)}`, { color: RED });
+      return null;
+    },
+  });
 
   const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await loadResources();
+    await reload();
     void event.detail.complete();
   };
 
   const showUploadDialog = async () => {
     // The dialog reloads once through its callback and once more here when it closes with success.
-    const uploaded = await showPdfUploadDialog(classId, token, () => void loadResources());
-    if (uploaded === true && alive()) void loadResources();
+    const uploaded = await showPdfUploadDialog(classId, token, () => void reload());
+    if (uploaded === true && alive()) void reload();
   };
 
   const openPdf = (resource: ResourceMaterial) => openResource(resource, alive);

@@ -1,15 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, personOutline, schoolOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonLabel } from '@ionic/react';
+import { personOutline, schoolOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { AuthService } from '../api/auth';
 import { config } from '../config';
@@ -17,6 +7,7 @@ import { SignupRefusal, SignupRequest, TeacherApprovalRequest } from '../models/
 import { GoogleButton } from '../components/GoogleButton';
 import { EmailField } from '../components/EmailField';
 import { PasswordField } from '../components/PasswordField';
+import { ScreenHeader } from '../components/ScreenHeader';
 import { useAlive } from '../utils/guard';
 import { messages } from '../utils/messages';
 import { useNavigator } from '../utils/navigator';
@@ -64,17 +55,13 @@ export function RegisterPage() {
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="register-toolbar">
-          <IonButtons slot="start">
-            {page === 1 && (
-              <IonButton aria-label="Back" onClick={() => setPage(0)}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
-              </IonButton>
-            )}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      {/* Back returns from the form to the role choice; the role choice has none. */}
+      <ScreenHeader
+        noBorder
+        toolbarClassName="register-toolbar"
+        back={page === 1}
+        onBack={() => setPage(0)}
+      />
       <IonContent className="auth-form" scrollY={false}>
         <div className="page-dots" aria-hidden>
           {[0, 1].map((index) => (

@@ -1,28 +1,22 @@
 import {
-  IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
-  IonIcon,
   IonRefresher,
   IonRefresherContent,
-  IonTitle,
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { swipeStep } from '../../utils/swipeTabs';
 import { type SegmentTab, SegmentTabs } from '../../components/SegmentTabs';
-import { arrowBack } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useCallback, useRef, useState, type PointerEvent } from 'react';
 import { AnalyticsService } from '../../api/analytics';
 import { useAuthBloc } from '../../bloc/auth/authScope';
-import { AuthAuthenticated } from '../../bloc/auth/authState';
+import { signedInToken } from '../../bloc/auth/signedIn';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { ErrorView, LoadingView } from '../../components/StateViews';
 import { config } from '../../config';
 import type { StudentAnalytics } from '../../models/analytics';
 import { AppException, errorText } from '../../utils/errors';
-import { useLatestRequest } from '../../utils/guard';
-import { useRoute } from '../../utils/navigator';
+import { type LoadContext, useLoader } from '../../utils/loader';
 import { OverviewTab, ProgressTab, RecentTab, SubjectsTab } from './AnalyticsTabs';
 import './StudentAnalyticsPage.css';
 
@@ -32,43 +26,35 @@ const SEGMENTS: SegmentTab<AnalyticsTab>[] = TABS.map((name) => ({ value: name, 
 
 /** The signed-in student's analytics in four tabs; it only reads and returns nothing. */
 export function StudentAnalyticsPage() {
-  const { close } = useRoute();
   const authBloc = useAuthBloc();
-  const loader = useLatestRequest();
-  const [analytics, setAnalytics] = useState<StudentAnalytics | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [tab, setTab] = useState<AnalyticsTab>('Overview');
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
 
-  const loadAnalytics = useCallback(async () => {
-    const current = loader.begin();
-    if (!current()) return;
-    setIsLoading(true);
-    setErrorMessage(null);
-    try {
-      const state = authBloc.state;
-      if (!(state instanceof AuthAuthenticated)) throw new AppException('User not authenticated');
-      const result = await new AnalyticsService(config.apiBaseUrl).getStudentAnalytics(state.token);
-      if (!current()) return;
+  const loadAnalytics = useCallback(
+    async ({ current, previous }: LoadContext<StudentAnalytics | null>) => {
+      const token = signedInToken(authBloc.state);
+      const result = await new AnalyticsService(config.apiBaseUrl).getStudentAnalytics(token);
+      if (!current()) return previous;
       if (!result) throw new AppException('Failed to load analytics data');
-      // A failed reload keeps the earlier analytics: the tab bar stays above the error view.
-      setAnalytics(result);
-    } catch (error) {
-      if (!current()) return;
-      setErrorMessage(`Failed to load analytics: ${errorText(error)}`);
-    }
-    setIsLoading(false);
-  }, [authBloc, loader]);
-
-  useEffect(() => {
-    void loadAnalytics();
-  }, [loadAnalytics]);
+      return result;
+    },
+    [authBloc],
+  );
+  const {
+    data: analytics,
+    loading,
+    error,
+    reload,
+  } = useLoader(loadAnalytics, {
+    initial: null,
+    // A failed reload keeps the earlier analytics: the tab bar stays above the error view.
+    failure: (failure) => `Failed to load analytics: ${errorText(failure)}`,
+  });
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     // The body turns into the spinner until the reply is in, so the pull indicator can go at once.
     void event.detail.complete();
-    void loadAnalytics();
+    void reload();
   };
 
   const onPointerDown = (event: PointerEvent) => {
@@ -82,30 +68,26 @@ export function StudentAnalyticsPage() {
     if (next >= 0 && next < TABS.length) setTab(TABS[next]);
   };
 
-  const showTabs = !isLoading && errorMessage === null && analytics !== null;
+  const showTabs = !loading && error === null && analytics !== null;
 
   return (
     <>
-      <IonHeader className="analytics-header">
-        <IonToolbar className="analytics-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => void close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Performance Analytics</IonTitle>
-        </IonToolbar>
+      <ScreenHeader
+        title="Performance Analytics"
+        className="analytics-header"
+        toolbarClassName="analytics-toolbar"
+      >
         {analytics && (
           <IonToolbar className="analytics-toolbar analytics-tabbar">
             <SegmentTabs tabs={SEGMENTS} value={tab} onChange={setTab} className="analytics-tabs" />
           </IonToolbar>
         )}
-      </IonHeader>
+      </ScreenHeader>
       <IonContent className="analytics-page">
-        {isLoading ? (
+        {loading ? (
           <LoadingView />
-        ) : errorMessage !== null ? (
-          <ErrorView message={errorMessage} onRetry={() => void loadAnalytics()} />
+        ) : error !== null ? (
+          <ErrorView message={error} onRetry={() => void reload()} />
         ) : (
           showTabs && (
             <>

@@ -1,25 +1,17 @@
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, globeOutline, lockClosedOutline, timerOutline } from 'ionicons/icons';
+import { IonButton, IonCard, IonContent, IonIcon } from '@ionic/react';
+import { globeOutline, lockClosedOutline, timerOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { QuizService } from '../../api/quiz';
 import { useAuthBloc } from '../../bloc/auth/authScope';
-import { AuthAuthenticated } from '../../bloc/auth/authState';
+import { signedInToken } from '../../bloc/auth/signedIn';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { config } from '../../config';
 import type { QuizModel } from '../../models/quiz';
 import { downloadQuiz } from '../../services/quizCache';
-import { AppException, errorText } from '../../utils/errors';
+import { errorText } from '../../utils/errors';
 import { useAlive, useScreenSignal } from '../../utils/guard';
 import { messages } from '../../utils/messages';
-import { useNavigator, useRoute } from '../../utils/navigator';
+import { useNavigator } from '../../utils/navigator';
 import { QuizPage } from '../quizPage/QuizPage';
 import './QuizDashboard.css';
 
@@ -38,7 +30,6 @@ const INSTRUCTIONS = [
 export function QuizDashboard({ quizDetails }: { quizDetails: QuizModel }) {
   const authBloc = useAuthBloc();
   const navigator = useNavigator();
-  const { close } = useRoute();
   const alive = useAlive();
   const screenSignal = useScreenSignal();
   // A second tap that lands before the progress dialog covers the button would open a second player.
@@ -49,9 +40,8 @@ export function QuizDashboard({ quizDetails }: { quizDetails: QuizModel }) {
     starting.current = true;
     const closeProgress = messages.showProgress();
     try {
-      const state = authBloc.state;
-      if (!(state instanceof AuthAuthenticated)) throw new AppException('User not authenticated');
-      await downloadQuiz(quizDetails, state.token, new QuizService(config.apiBaseUrl));
+      const token = signedInToken(authBloc.state);
+      await downloadQuiz(quizDetails, token, new QuizService(config.apiBaseUrl));
       closeProgress();
       if (alive()) void navigator.push(QuizPage, { quizId: quizDetails.id });
     } catch (error) {
@@ -70,16 +60,7 @@ export function QuizDashboard({ quizDetails }: { quizDetails: QuizModel }) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => void close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Quiz Details</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title="Quiz Details" />
       <IonContent>
         <IonCard className="quiz-details-card">
           <h1 className="quiz-details-title">{quizDetails.title}</h1>

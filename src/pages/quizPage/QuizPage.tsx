@@ -1,33 +1,24 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonMenu,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, cloudDone, informationCircleOutline } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState } from 'react';
+import { IonButton, IonContent, IonFooter, IonIcon, IonMenu } from '@ionic/react';
+import { cloudDone, informationCircleOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { QuizService } from '../../api/quiz';
 import { useAuthBloc } from '../../bloc/auth/authScope';
-import { AuthAuthenticated } from '../../bloc/auth/authState';
+import { signedInToken } from '../../bloc/auth/signedIn';
 import { useTrackedModals } from '../../components/presentModal';
 import { useKeepAnswers } from '../../utils/keepAnswers';
 import { QuizSidePanel } from '../../components/QuestionNavigatorPanel';
 import { markedQuestions } from '../../components/questionStatus';
 import { QuizTimer } from '../../components/QuizTimer';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { config } from '../../config';
 import type { QuizSubmissionResponse } from '../../models/attempt';
 import type { QuizModel } from '../../models/quiz';
-import type { QuestionModel } from '../../services/questionModel';
 import { submitRequest } from '../../services/quizAnswers';
-import { loadCachedQuiz } from '../../services/quizCache';
+import { type CachedQuiz, loadCachedQuiz } from '../../services/quizCache';
 import { type PlayerAnswers, QuizResponseFile } from '../../services/quizResponseFile';
-import { AppException, errorText } from '../../utils/errors';
+import { errorText } from '../../utils/errors';
 import { useAlive } from '../../utils/guard';
+import { type LoadContext, useLoader } from '../../utils/loader';
 import { messages } from '../../utils/messages';
 import { useBackHandler, useNavigator, useRoute } from '../../utils/navigator';
 import { DashboardPage } from '../DashboardPage';
@@ -46,6 +37,7 @@ import './QuizPage.css';
 
 const SAVE_PERIOD_MS = 80_000;
 const SUBMIT_FAILED = 'Failed to submit quiz.';
+const NO_QUIZ: CachedQuiz = { questions: [] };
 
 /** How a submission ended: undefined when it succeeded, else the failure text to show. */
 type Submission = Promise<string | undefined>;
@@ -64,8 +56,6 @@ export function QuizPage({ quizId }: { quizId: string }) {
   const contentId = `quiz-page-${useId().replace(/:/g, '')}`;
   const [responseFile] = useState(() => new QuizResponseFile(quizId));
 
-  const [questions, setQuestions] = useState<readonly QuestionModel[]>([]);
-  const [quizDetails, setQuizDetails] = useState<QuizModel>();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [answers, setAnswers] = useState<PlayerAnswers>(() => new Map());
   // Renews the answer field when saved answers arrive after it was drawn.
@@ -82,6 +72,24 @@ export function QuizPage({ quizId }: { quizId: string }) {
   const track = useTrackedModals();
   const menu = useRef<HTMLIonMenuElement>(null);
 
+  const loadQuizData = useCallback(
+    async ({ current }: LoadContext<CachedQuiz>) => {
+      const cached = await loadCachedQuiz(quizId);
+      if (current()) {
+        latest.current.quizDetails = cached.quizDetails;
+        latest.current.questionCount = cached.questions.length;
+      }
+      return cached;
+    },
+    [quizId],
+  );
+  // Questions and details arrive together, so the countdown starts with the quiz's own duration; the set-up
+  // below starts the load, before the saved answers are read.
+  const {
+    data: { questions, quizDetails },
+    reload: reloadQuizData,
+  } = useLoader(loadQuizData, { initial: NO_QUIZ, manual: true });
+
   const save = async () => {
     // Without questions there is nothing on screen to answer: a save could only replace the saved answers.
     if (latest.current.questionCount === 0) return;
@@ -91,17 +99,6 @@ export function QuizPage({ quizId }: { quizId: string }) {
   const showAnswers = (next: PlayerAnswers) => {
     latest.current.answers = next;
     setAnswers(next);
-  };
-
-  const loadQuizData = async () => {
-    const cached = await loadCachedQuiz(quizId);
-    if (!alive()) return;
-    latest.current.quizDetails = cached.quizDetails;
-    latest.current.questionCount = cached.questions.length;
-    // Questions and details together, so the countdown starts with the quiz's own duration.
-    setQuestions(cached.questions);
-    setQuizDetails(cached.quizDetails);
-    setCurrentIndex(0);
   };
 
   const checkQuizExists = async () => {
@@ -118,7 +115,7 @@ export function QuizPage({ quizId }: { quizId: string }) {
 
   useEffect(() => {
     markedQuestions.open(quizId);
-    void loadQuizData();
+    void reloadQuizData();
     void checkQuizExists();
     // Set up once when the screen opens; everything it calls reads the latest state through refs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -140,10 +137,9 @@ export function QuizPage({ quizId }: { quizId: string }) {
     if (submitted.current) return Promise.resolve(undefined);
     const run = (async () => {
       try {
-        const state = authBloc.state;
-        if (!(state instanceof AuthAuthenticated)) throw new AppException('User not authenticated');
+        const token = signedInToken(authBloc.state);
         const request = submitRequest(latest.current.answers);
-        const result = await new QuizService(config.apiBaseUrl).submitQuiz(quizId, request, state.token);
+        const result = await new QuizService(config.apiBaseUrl).submitQuiz(quizId, request, token);
         if (!result) return SUBMIT_FAILED;
         submitted.current = true;
         if (alive()) onSuccess(result);
@@ -219,21 +215,16 @@ export function QuizPage({ quizId }: { quizId: string }) {
           />
         </IonContent>
       </IonMenu>
-      <IonHeader>
-        <IonToolbar className="player-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => void goBack()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Quiz</IonTitle>
-          <IonButtons slot="end">
-            <span className="player-autosave" title="Auto-save is ON" aria-label="Auto-save is ON" role="img">
-              <IonIcon icon={cloudDone} />
-            </span>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader
+        title="Quiz"
+        toolbarClassName="player-toolbar"
+        onBack={() => void goBack()}
+        actions={
+          <span className="player-autosave" title="Auto-save is ON" aria-label="Auto-save is ON" role="img">
+            <IonIcon icon={cloudDone} />
+          </span>
+        }
+      />
       <IonContent id={contentId} className="player-content">
         <div className="player-top-row">
           <QuizTimer duration={(quizDetails?.duration ?? 1) * 60_000} onTimeUp={() => void submitQuiz()} />

@@ -1,30 +1,29 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonRefresher,
   IonRefresherContent,
-  IonTitle,
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { type SegmentTab, SegmentTabs } from '../../components/SegmentTabs';
-import { arrowBack, refresh, shareSocial } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { refresh, shareSocial } from 'ionicons/icons';
+import { useCallback, useMemo, useState } from 'react';
 import { QuizService } from '../../api/quiz';
 import { settledAuthState, useAuthBloc } from '../../bloc/auth/authScope';
-import { AuthAuthenticated } from '../../bloc/auth/authState';
+import { NOT_SIGNED_IN, NotSignedInException, signedInToken } from '../../bloc/auth/signedIn';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { ErrorView, LoadingView } from '../../components/StateViews';
 import { isYouTubeUrl, youtubeVideoId } from '../../components/youtubeVideo';
 import { config } from '../../config';
 import type { QuizLeaderboard, QuizResponseDetail } from '../../models/quiz';
 import { SharingService } from '../../services/sharingService';
 import { errorText } from '../../utils/errors';
-import { useAlive, useLatestRequest, useScreenSignal } from '../../utils/guard';
+import { useAlive, useScreenSignal } from '../../utils/guard';
+import { type LoadContext, useLoader } from '../../utils/loader';
 import { messages } from '../../utils/messages';
-import { useNavigator, useRoute } from '../../utils/navigator';
+import { useNavigator } from '../../utils/navigator';
 import { ResultsLeaderboardTab } from './ResultsLeaderboardTab';
 import { ReviewTab } from './ReviewTab';
 import './EnhancedQuizResponsePage.css';
@@ -48,57 +47,51 @@ function videoIdsOf(responses: QuizResponseDetail[]): Map<string, string> {
   return ids;
 }
 
+interface Results {
+  responses: QuizResponseDetail[];
+  leaderboard: QuizLeaderboard | null;
+}
+
+/** A missing sign-in shows its bare reason; every other failure says what failed to load. */
+function resultsFailure(error: unknown): string {
+  return error instanceof NotSignedInException
+    ? NOT_SIGNED_IN
+    : `Failed to load quiz results: ${errorText(error)}`;
+}
+
 /** A signed-in student's results for one quiz: each attempt reviewed, and the quiz's leaderboard. */
 export function EnhancedQuizResponsePage({ quizId }: { quizId: string }) {
   const bloc = useAuthBloc();
   const navigator = useNavigator();
-  const { close } = useRoute();
   const alive = useAlive();
   const screenSignal = useScreenSignal();
-  const loader = useLatestRequest();
   const [tab, setTab] = useState<Tab>('review');
-  const [responses, setResponses] = useState<QuizResponseDetail[]>([]);
-  const [leaderboard, setLeaderboard] = useState<QuizLeaderboard | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const videoIds = useMemo(() => videoIdsOf(responses), [responses]);
 
-  const loadData = useCallback(async () => {
-    const current = loader.begin();
-    setIsLoading(true);
-    setErrorMessage(null);
-    const state = await settledAuthState(bloc);
-    if (!current()) return;
-    if (!(state instanceof AuthAuthenticated)) {
-      setErrorMessage('User not authenticated');
-      setIsLoading(false);
-      return;
-    }
-    try {
+  const loadResults = useCallback(
+    async ({ current, previous }: LoadContext<Results>): Promise<Results> => {
+      const state = await settledAuthState(bloc);
+      if (!current()) return previous;
+      const token = signedInToken(state);
       const service = new QuizService(config.apiBaseUrl);
-      const [details, ranking] = await Promise.all([
-        service.getQuizResponseDetailsEnhanced(quizId, state.token),
+      const [responses, leaderboard] = await Promise.all([
+        service.getQuizResponseDetailsEnhanced(quizId, token),
         service.getQuizLeaderboardEnhanced(quizId),
       ]);
-      if (!current()) return;
-      setResponses(details);
-      setLeaderboard(ranking);
-      setIsLoading(false);
-    } catch (error) {
-      if (!current()) return;
-      setErrorMessage(`Failed to load quiz results: ${errorText(error)}`);
-      setIsLoading(false);
-    }
-  }, [bloc, loader, quizId]);
-
-  useEffect(() => {
-    void loadData();
-  }, [loadData]);
+      return { responses, leaderboard };
+    },
+    [bloc, quizId],
+  );
+  const { data, loading, error, reload } = useLoader(loadResults, {
+    initial: { responses: [], leaderboard: null },
+    failure: resultsFailure,
+  });
+  const { responses, leaderboard } = data;
+  const videoIds = useMemo(() => videoIdsOf(responses), [responses]);
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     // The whole body turns into the spinner while it reloads, so the pull indicator is done at once.
     void event.detail.complete();
-    void loadData();
+    void reload();
   };
 
   const first = responses.at(0);
@@ -126,43 +119,39 @@ export function EnhancedQuizResponsePage({ quizId }: { quizId: string }) {
     if (alive()) void navigator.replace(QuizAttemptPage, { quizId });
   };
 
-  const showTabs = !isLoading && errorMessage === null;
+  const showTabs = !loading && error === null;
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => void close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{first ? `${first.quizTitle} - Results` : 'Quiz Results'}</IonTitle>
-          {first && (
-            <IonButtons slot="end">
+      <ScreenHeader
+        title={first ? `${first.quizTitle} - Results` : 'Quiz Results'}
+        actions={
+          first && (
+            <>
               <IonButton aria-label="Retake Quiz" title="Retake Quiz" onClick={() => void onRetake()}>
                 <IonIcon slot="icon-only" icon={refresh} />
               </IonButton>
               <IonButton aria-label="Share" title="Share" onClick={onShare}>
                 <IonIcon slot="icon-only" icon={shareSocial} />
               </IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
+            </>
+          )
+        }
+      >
         <IonToolbar className="results-tabs">
           <SegmentTabs tabs={TABS} value={tab} onChange={setTab} />
         </IonToolbar>
-      </IonHeader>
+      </ScreenHeader>
       <IonContent className="quiz-results">
         {showTabs && tab === 'leaderboard' && leaderboard && (
           <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
             <IonRefresherContent />
           </IonRefresher>
         )}
-        {isLoading ? (
+        {loading ? (
           <LoadingView />
-        ) : errorMessage !== null ? (
-          <ErrorView message={errorMessage} onRetry={() => void loadData()} />
+        ) : error !== null ? (
+          <ErrorView message={error} onRetry={() => void reload()} />
         ) : tab === 'review' ? (
           <ReviewTab responses={responses} videoIds={videoIds} />
         ) : (

@@ -1,24 +1,19 @@
 import {
-  IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonRefresher,
   IonRefresherContent,
-  IonTitle,
-  IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { arrowBack, helpCircle, people, person, podium, star } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { helpCircle, people, person, podium, star } from 'ionicons/icons';
+import { useCallback } from 'react';
 import { QuizService } from '../../api/quiz';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { EmptyView, ErrorView, LoadingView } from '../../components/StateViews';
 import { config } from '../../config';
 import type { LeaderboardEntry, QuizLeaderboard } from '../../models/quiz';
 import { errorText } from '../../utils/errors';
-import { useLatestRequest } from '../../utils/guard';
-import { useRoute } from '../../utils/navigator';
+import { useLoader } from '../../utils/loader';
 import { isLeadingRank, screenRankBadge, screenRankColor, teacherLabel } from './leaderboardView';
 import { RankCircle } from './RankCircle';
 import { withOpacity } from './reviewAnswers';
@@ -26,56 +21,35 @@ import './LeaderboardPage.css';
 
 /** The public ranking of one quiz on a screen of its own, loaded without a token. */
 export function LeaderboardPage({ quizId, quizTitle }: { quizId: string; quizTitle: string }) {
-  const { close } = useRoute();
-  const loader = useLatestRequest();
-  const [leaderboard, setLeaderboard] = useState<QuizLeaderboard | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  const loadLeaderboard = useCallback(async () => {
-    const current = loader.begin();
-    setLoading(true);
-    setError(null);
-    try {
-      const reply = await new QuizService(config.apiBaseUrl).getQuizLeaderboardEnhanced(quizId);
-      if (!current()) return;
-      setLeaderboard(reply);
-      setLoading(false);
-    } catch (failure) {
-      if (!current()) return;
-      // The earlier leaderboard stays, behind the error view.
-      setError(`Failed to load leaderboard: ${errorText(failure)}`);
-      setLoading(false);
-    }
-  }, [loader, quizId]);
-
-  useEffect(() => {
-    void loadLeaderboard();
-  }, [loadLeaderboard]);
+  const loadLeaderboard = useCallback(
+    () => new QuizService(config.apiBaseUrl).getQuizLeaderboardEnhanced(quizId),
+    [quizId],
+  );
+  const {
+    data: leaderboard,
+    loading,
+    error,
+    reload,
+  } = useLoader<QuizLeaderboard | null>(loadLeaderboard, {
+    initial: null,
+    // The earlier leaderboard stays, behind the error view.
+    failure: (failure) => `Failed to load leaderboard: ${errorText(failure)}`,
+  });
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     // The spinner screen stands in for the pull indicator until the reply arrives.
     void event.detail.complete();
-    void loadLeaderboard();
+    void reload();
   };
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="leaderboard-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => void close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{quizTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={quizTitle} noBorder toolbarClassName="leaderboard-toolbar" />
       <IonContent className="leaderboard-page">
         {loading ? (
           <LoadingView />
         ) : error !== null ? (
-          <ErrorView message={error} onRetry={() => void loadLeaderboard()} />
+          <ErrorView message={error} onRetry={() => void reload()} />
         ) : !leaderboard ? (
           <EmptyView icon={podium} title="No leaderboard data available" />
         ) : (
