@@ -81,6 +81,30 @@ describe('Loader', () => {
     }
   });
 
+  it("tells logFailure of every failure, a superseded or closed load's too, and applies only the latest", async () => {
+    const logged: unknown[] = [];
+    const loader = new Loader<number>({
+      initial: 0,
+      failure: () => null,
+      logFailure: (error) => logged.push(error),
+    });
+    const superseded = deferred<number>();
+    const first = loader.run(() => superseded.promise);
+    await loader.run(async () => {
+      throw new Error('latest');
+    });
+    superseded.reject(new Error('superseded'));
+    await first;
+    expect(loader.snapshot()).toEqual({ data: 0, loading: false, error: null });
+
+    const late = deferred<number>();
+    const running = loader.run(() => late.promise);
+    loader.close();
+    late.reject(new Error('closed'));
+    await running;
+    expect(logged.map((error) => (error as Error).message)).toEqual(['latest', 'superseded', 'closed']);
+  });
+
   it('a load can keep what is shown by returning the previous data', async () => {
     const loader = new Loader<string[]>({ initial: [] });
     await loader.run(async () => ['a']);

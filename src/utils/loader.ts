@@ -29,6 +29,8 @@ export interface LoaderOptions<T> {
   startsLoading?: boolean;
   /** Whether the error shown stays while a new load runs, until it ends (default: cleared when it begins). */
   keepErrorWhileLoading?: boolean;
+  /** Told of every failure, a superseded or closed load's too, before anything is applied (to log it, say). */
+  logFailure?: (error: unknown) => void;
 }
 
 /**
@@ -65,6 +67,7 @@ export class Loader<T> {
       const data = await load({ current, previous: this.state.data });
       if (current()) this.update({ data, loading: false, error: null });
     } catch (error) {
+      this.options.logFailure?.(error);
       if (!current()) return;
       const text = this.options.failure ? this.options.failure(error) : String(error);
       const keep = this.options.keepDataOnError ?? true;

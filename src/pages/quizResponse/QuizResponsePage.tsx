@@ -1,22 +1,21 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonToolbar } from '@ionic/react';
 import { SegmentTabs } from '../../components/SegmentTabs';
-import { arrowBack, bookmarkOutline, helpCircleOutline, libraryOutline, schoolOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { bookmarkOutline, helpCircleOutline, libraryOutline, schoolOutline } from 'ionicons/icons';
+import { useCallback, useState } from 'react';
 import { QuizService } from '../../api/quiz';
 import { useAuthBloc } from '../../bloc/auth/authScope';
-import { AuthAuthenticated } from '../../bloc/auth/authState';
+import { signedInToken } from '../../bloc/auth/signedIn';
 import { saveQuizToCollection } from '../../components/SaveToCollectionDialog';
+import { useSavedCollections } from '../../components/savedCollections';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { ErrorView, LoadingView } from '../../components/StateViews';
 import { config } from '../../config';
-import type { Collection } from '../../models/collection';
 import type { QuizModel } from '../../models/quiz';
-import { CollectionService } from '../../services/collectionService';
 import { SharingService } from '../../services/sharingService';
-import { AppException, errorText } from '../../utils/errors';
-import { useAlive, useLatestRequest, useScreenSignal } from '../../utils/guard';
-import { log } from '../../utils/log';
+import { errorText } from '../../utils/errors';
+import { useAlive, useScreenSignal } from '../../utils/guard';
+import { type LoadContext, useLoader } from '../../utils/loader';
 import { messages } from '../../utils/messages';
-import { useRoute } from '../../utils/navigator';
 import { useSwipeTabs } from '../../utils/swipeTabs';
 import { ClassInfoTab, MaterialsTab, ResultsTab } from './QuizResponseTabs';
 import { type QuizResponse, responsesOf } from './quizResponseView';
@@ -38,68 +37,50 @@ async function getResponseDetails(
   return reply ? responsesOf(reply, quizId) : undefined;
 }
 
+/** What the screen loads: the attempts at the quiz and its details. */
+interface ResponseDetails {
+  responses: QuizResponse[];
+  quizDetails?: QuizModel;
+}
+
 /** "Quiz Response": a student's attempted quiz under "Results", "Class Info" and "Materials". */
 export function QuizResponsePage({ quizId }: { quizId: string }) {
   const bloc = useAuthBloc();
-  const { close } = useRoute();
   const alive = useAlive();
   const screenSignal = useScreenSignal();
-  const loader = useLatestRequest();
   const [tabIndex, setTabIndex] = useState(0);
-  const [responses, setResponses] = useState<QuizResponse[]>([]);
-  const [quizDetails, setQuizDetails] = useState<QuizModel | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [collections, setCollections] = useState<Collection[]>([]);
-  const [collectionsLoading, setCollectionsLoading] = useState(false);
   const swipe = useSwipeTabs(TABS.length, tabIndex, setTabIndex);
 
-  const loadResponseDetails = useCallback(async () => {
-    const current = loader.begin();
-    setLoading(true);
-    setError(null);
-    try {
-      const state = bloc.state;
-      if (!(state instanceof AuthAuthenticated)) throw new AppException('User not authenticated');
+  const loadResponseDetails = useCallback(
+    async ({ current, previous }: LoadContext<ResponseDetails>) => {
+      const token = signedInToken(bloc.state);
       const service = new QuizService(config.apiBaseUrl);
-      const found = await getResponseDetails(service, state.token, quizId);
-      if (!current()) return;
-      if (found) setResponses(found);
-      const metadata = await service.getQuizMetadata(quizId, state.token);
-      if (!current()) return;
-      // A missing reply keeps the details as they were.
-      if (metadata) setQuizDetails(metadata.toQuizModel());
-    } catch (failure) {
-      if (current()) setError(`Failed to load quiz response: ${errorText(failure)}`);
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, [bloc, loader, quizId]);
-
-  const loadCollections = useCallback(async () => {
-    setCollectionsLoading(true);
-    try {
-      const stored = await CollectionService.getAllCollections();
-      if (alive()) setCollections(stored);
-    } catch (failure) {
-      log(`Error loading collections: ${errorText(failure)}`);
-    } finally {
-      if (alive()) setCollectionsLoading(false);
-    }
-  }, [alive]);
-
-  useEffect(() => {
-    void loadResponseDetails();
-  }, [loadResponseDetails]);
-
+      const found = await getResponseDetails(service, token, quizId);
+      if (!current()) return previous;
+      const metadata = await service.getQuizMetadata(quizId, token);
+      return {
+        responses: found ?? previous.responses,
+        // A missing reply keeps the details as they were.
+        quizDetails: metadata ? metadata.toQuizModel() : previous.quizDetails,
+      };
+    },
+    [bloc, quizId],
+  );
+  const {
+    data: { responses, quizDetails },
+    loading,
+    error,
+    reload,
+  } = useLoader(loadResponseDetails, {
+    initial: { responses: [] },
+    failure: (failure) => `Failed to load quiz response: ${errorText(failure)}`,
+  });
   // Once per opening: "Retry" reloads the quiz, not the collections.
-  useEffect(() => {
-    void loadCollections();
-  }, [loadCollections]);
+  const saved = useSavedCollections();
 
   const saveToCollection = () => {
     if (quizDetails)
-      void saveQuizToCollection(quizDetails, collections, collectionsLoading, {
+      void saveQuizToCollection(quizDetails, saved.collections, saved.loading, {
         alive,
         signal: screenSignal,
       });
@@ -115,26 +96,18 @@ export function QuizResponsePage({ quizId }: { quizId: string }) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar className="qr-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => void close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+      <ScreenHeader
+        title={showTabs && quizDetails ? quizDetails.title : 'Quiz Response'}
+        toolbarClassName="qr-toolbar"
+        actions={
+          showTabs &&
+          quizDetails && (
+            <IonButton aria-label="Save to Collection" title="Save to Collection" onClick={saveToCollection}>
+              <IonIcon slot="icon-only" icon={bookmarkOutline} />
             </IonButton>
-          </IonButtons>
-          <IonTitle>{showTabs && quizDetails ? quizDetails.title : 'Quiz Response'}</IonTitle>
-          {showTabs && quizDetails && (
-            <IonButtons slot="end">
-              <IonButton
-                aria-label="Save to Collection"
-                title="Save to Collection"
-                onClick={saveToCollection}
-              >
-                <IonIcon slot="icon-only" icon={bookmarkOutline} />
-              </IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
+          )
+        }
+      >
         {showTabs && (
           <IonToolbar className="qr-toolbar qr-tabs">
             <SegmentTabs
@@ -144,12 +117,12 @@ export function QuizResponsePage({ quizId }: { quizId: string }) {
             />
           </IonToolbar>
         )}
-      </IonHeader>
+      </ScreenHeader>
       <IonContent className="quiz-response-page">
         {loading ? (
           <LoadingView />
         ) : error !== null ? (
-          <ErrorView message={error} onRetry={() => void loadResponseDetails()} />
+          <ErrorView message={error} onRetry={() => void reload()} />
         ) : (
           <div className="qr-body" {...swipe}>
             {tab === 'results' ? (

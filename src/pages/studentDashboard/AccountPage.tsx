@@ -11,15 +11,16 @@ import {
   statsChartOutline,
   trophyOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { UserService } from '../../api/user';
 import { useAuthBloc } from '../../bloc/auth/authScope';
-import { AuthAuthenticated } from '../../bloc/auth/authState';
+import { tokenOrNull } from '../../bloc/auth/signedIn';
 import type { ModalHandle } from '../../components/presentModal';
 import { config } from '../../config';
 import type { UserProfile, UserStats } from '../../models/user';
 import { errorText } from '../../utils/errors';
-import { useLatestRequest, useScreenSignal } from '../../utils/guard';
+import { useScreenSignal } from '../../utils/guard';
+import { type LoadContext, useLoader } from '../../utils/loader';
 import { log } from '../../utils/log';
 import { messages } from '../../utils/messages';
 import { useNavigator } from '../../utils/navigator';
@@ -46,29 +47,26 @@ const comingSoon = (text: string) => () => messages.snackBar(text, { color: PRIM
 export function AccountPage() {
   const authBloc = useAuthBloc();
   const navigator = useNavigator();
-  const loader = useLatestRequest();
   const signal = useScreenSignal();
-  const [data, setData] = useState<UserData>({});
   const sheet = useRef<ModalHandle<never> | null>(null);
 
-  useEffect(() => {
-    const loadUserData = async () => {
-      const current = loader.begin();
+  const loadUserData = useCallback(
+    async ({ previous }: LoadContext<UserData>): Promise<UserData> => {
       // Read once: the figures belong to whoever was signed in when the tab opened.
-      const state = authBloc.state;
-      if (!(state instanceof AuthAuthenticated)) return;
-      try {
-        // One after the other, never side by side; each on a client of its own.
-        const profile = await new UserService(config.apiBaseUrl).getUserProfile(state.token);
-        const statistics = await new UserService(config.apiBaseUrl).getUserStats(state.token);
-        if (!current()) return;
-        setData({ profile: profile ?? undefined, statistics: statistics ?? undefined });
-      } catch (error) {
-        log(`Error loading user data: ${errorText(error)}`);
-      }
-    };
-    void loadUserData();
-  }, [authBloc, loader]);
+      const token = tokenOrNull(authBloc.state);
+      if (token === null) return previous;
+      // One after the other, never side by side; each on a client of its own.
+      const profile = await new UserService(config.apiBaseUrl).getUserProfile(token);
+      const statistics = await new UserService(config.apiBaseUrl).getUserStats(token);
+      return { profile: profile ?? undefined, statistics: statistics ?? undefined };
+    },
+    [authBloc],
+  );
+  const { data } = useLoader(loadUserData, {
+    initial: {},
+    failure: () => null,
+    logFailure: (error) => log(`Error loading user data: ${errorText(error)}`),
+  });
 
   // A sheet left open goes with the tab.
   useEffect(() => () => sheet.current?.dismiss(), []);

@@ -9,18 +9,18 @@ import {
 } from '@ionic/react';
 import { SegmentTabs } from '../../components/SegmentTabs';
 import { folderOutline, helpCircleOutline, timeOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { QuizService } from '../../api/quiz';
 import { useAuthBloc } from '../../bloc/auth/authScope';
-import { AuthAuthenticated } from '../../bloc/auth/authState';
+import { signedInToken } from '../../bloc/auth/signedIn';
 import { saveQuizToCollection } from '../../components/SaveToCollectionDialog';
+import { useSavedCollections } from '../../components/savedCollections';
 import { config } from '../../config';
 import type { AttemptedQuiz } from '../../models/attempt';
-import type { Collection } from '../../models/collection';
 import type { QuizResponseModel } from '../../models/serverQuiz';
-import { CollectionService } from '../../services/collectionService';
-import { AppException, errorText } from '../../utils/errors';
-import { useAlive, useLatestRequest, useScreenSignal } from '../../utils/guard';
+import { errorText } from '../../utils/errors';
+import { useAlive, useScreenSignal } from '../../utils/guard';
+import { type LoadContext, useLoader } from '../../utils/loader';
 import { log } from '../../utils/log';
 import { messages } from '../../utils/messages';
 import { useNavigator } from '../../utils/navigator';
@@ -41,79 +41,42 @@ const TABS = [
   { value: 'saved', label: 'Saved', icon: folderOutline },
 ] as const;
 
-/** A token for the server, or the failure every loader reports without a sign-in. */
-function bearerToken(state: unknown): string {
-  if (!(state instanceof AuthAuthenticated)) throw new AppException('User not authenticated');
-  return state.token;
-}
-
 /** The student's "Activity" tab: attempted, available and saved quizzes, each loaded on its own. */
 export function ActivityPage() {
   const bloc = useAuthBloc();
   const navigator = useNavigator();
   const alive = useAlive();
   const screenSignal = useScreenSignal();
-  const attemptedLoader = useLatestRequest();
-  const availableLoader = useLatestRequest();
-  const collectionsLoader = useLatestRequest();
   const [tabIndex, setTabIndex] = useState(0);
-  const [attempts, setAttempts] = useState<AttemptedQuiz[]>([]);
-  const [available, setAvailable] = useState<QuizResponseModel[]>([]);
-  const [collections, setCollections] = useState<Collection[]>([]);
-  const [attemptedLoading, setAttemptedLoading] = useState(true);
-  const [availableLoading, setAvailableLoading] = useState(true);
-  const [collectionsLoading, setCollectionsLoading] = useState(true);
-  const [attemptedError, setAttemptedError] = useState<string | null>(null);
-  const attemptedIds = useMemo(() => attemptedQuizIds(attempts), [attempts]);
   const swipe = useSwipeTabs(TABS.length, tabIndex, setTabIndex);
 
-  const loadAttemptedQuizzes = useCallback(async () => {
-    const current = attemptedLoader.begin();
-    setAttemptedLoading(true);
-    setAttemptedError(null);
-    try {
-      const token = bearerToken(bloc.state);
+  const loadAttemptedQuizzes = useCallback(
+    async ({ previous }: LoadContext<AttemptedQuiz[]>) => {
+      const token = signedInToken(bloc.state);
       const reply = await new QuizService(config.apiBaseUrl).getUserAttemptedQuizzes(token);
       // No reply (a server or parse failure) keeps the list as it was, without an error.
-      if (current() && reply) setAttempts(reply.quizzes);
-    } catch (error) {
-      if (current()) setAttemptedError(`Failed to load attempted quizzes: ${errorText(error)}`);
-    } finally {
-      if (current()) setAttemptedLoading(false);
-    }
-  }, [attemptedLoader, bloc]);
+      return reply ? reply.quizzes : previous;
+    },
+    [bloc],
+  );
+  const loadAvailableQuizzes = useCallback(
+    async () => new QuizService(config.apiBaseUrl).getAllQuizzes(signedInToken(bloc.state)),
+    [bloc],
+  );
 
-  const loadAvailableQuizzes = useCallback(async () => {
-    const current = availableLoader.begin();
-    setAvailableLoading(true);
-    try {
-      const token = bearerToken(bloc.state);
-      const quizzes = await new QuizService(config.apiBaseUrl).getAllQuizzes(token);
-      if (current()) setAvailable(quizzes);
-    } catch (error) {
-      log(`Failed to load available quizzes: ${errorText(error)}`);
-    } finally {
-      if (current()) setAvailableLoading(false);
-    }
-  }, [availableLoader, bloc]);
-
-  const loadCollections = useCallback(async () => {
-    const current = collectionsLoader.begin();
-    setCollectionsLoading(true);
-    try {
-      const stored = await CollectionService.getAllCollections();
-      if (current()) setCollections(stored);
-    } catch (error) {
-      log(`Error loading collections: ${errorText(error)}`);
-    } finally {
-      if (current()) setCollectionsLoading(false);
-    }
-  }, [collectionsLoader]);
-
-  useEffect(() => {
-    // Started together; each sub-tab leaves its spinner when its own list has arrived.
-    void Promise.all([loadAttemptedQuizzes(), loadAvailableQuizzes(), loadCollections()]);
-  }, [loadAttemptedQuizzes, loadAvailableQuizzes, loadCollections]);
+  // Started together; each sub-tab leaves its spinner when its own list has arrived.
+  const attempted = useLoader(loadAttemptedQuizzes, {
+    initial: [],
+    failure: (error) => `Failed to load attempted quizzes: ${errorText(error)}`,
+  });
+  const available = useLoader(loadAvailableQuizzes, {
+    initial: [],
+    failure: () => null,
+    logFailure: (error) => log(`Failed to load available quizzes: ${errorText(error)}`),
+  });
+  const saved = useSavedCollections();
+  const attempts = attempted.data;
+  const attemptedIds = useMemo(() => attemptedQuizIds(attempts), [attempts]);
 
   const attemptQuiz = async (quiz: QuizResponseModel) => {
     try {
@@ -126,7 +89,7 @@ export function ActivityPage() {
       if (alive()) messages.snackBar(`Failed to start quiz: ${errorText(error)}`, { color: RED });
       return;
     }
-    if (alive()) void loadAttemptedQuizzes();
+    if (alive()) void attempted.reload();
   };
 
   const viewQuizResponse = (attempt: AttemptedQuiz) => {
@@ -145,10 +108,10 @@ export function ActivityPage() {
   // Pull-to-refresh belongs to a sub-tab's list; its spinner and empty views offer none.
   const refresh =
     tab === 'attempted'
-      ? !attemptedLoading && attemptedError === null && attempts.length > 0 && loadAttemptedQuizzes
+      ? !attempted.loading && attempted.error === null && attempts.length > 0 && attempted.reload
       : tab === 'available'
-        ? !availableLoading && available.length > 0 && loadAvailableQuizzes
-        : !collectionsLoading && collections.length > 0 && loadCollections;
+        ? !available.loading && available.data.length > 0 && available.reload
+        : !saved.loading && saved.collections.length > 0 && saved.reload;
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     // The sub-tab turns into its spinner while it reloads, so the pull indicator is done at once.
@@ -180,22 +143,22 @@ export function ActivityPage() {
           {tab === 'attempted' ? (
             <AttemptedTab
               attempts={attempts}
-              loading={attemptedLoading}
-              error={attemptedError}
-              onRetry={() => void loadAttemptedQuizzes()}
+              loading={attempted.loading}
+              error={attempted.error}
+              onRetry={() => void attempted.reload()}
               onBrowse={() => setTabIndex(1)}
               onView={viewQuizResponse}
               onRetake={(attempt) => void confirmRetake(attempt)}
             />
           ) : tab === 'available' ? (
             <AvailableTab
-              quizzes={available}
-              loading={availableLoading}
+              quizzes={available.data}
+              loading={available.loading}
               attemptedIds={attemptedIds}
-              onRefresh={() => void loadAvailableQuizzes()}
+              onRefresh={() => void available.reload()}
               onSave={(quiz) =>
                 // The "Saved" counts follow at its next load.
-                void saveQuizToCollection(quiz, collections, collectionsLoading, {
+                void saveQuizToCollection(quiz, saved.collections, saved.loading, {
                   alive,
                   signal: screenSignal,
                 })
@@ -203,7 +166,7 @@ export function ActivityPage() {
               onAttempt={(quiz) => void attemptQuiz(quiz)}
             />
           ) : (
-            <SavedTab collections={collections} loading={collectionsLoading} />
+            <SavedTab collections={saved.collections} loading={saved.loading} />
           )}
         </div>
       </IonContent>

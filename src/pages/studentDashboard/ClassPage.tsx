@@ -9,15 +9,16 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { add, addCircleOutline, schoolOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ClassService } from '../../api/class';
 import { settledAuthState, useAuthBloc } from '../../bloc/auth/authScope';
-import { AuthAuthenticated } from '../../bloc/auth/authState';
+import { signedInToken } from '../../bloc/auth/signedIn';
 import { EmptyView, ErrorView, LoadingView } from '../../components/StateViews';
 import { config } from '../../config';
 import type { ClassModel } from '../../models/class';
-import { AppException, errorText } from '../../utils/errors';
-import { useAlive, useLatestRequest } from '../../utils/guard';
+import { errorText } from '../../utils/errors';
+import { useAlive } from '../../utils/guard';
+import { type LoadContext, useLoader } from '../../utils/loader';
 import { useNavigator } from '../../utils/navigator';
 import { ClassCard } from './classes/ClassCard';
 import { linkedClassStep } from './classes/classView';
@@ -30,11 +31,7 @@ import './classes/StudentClasses.css';
 export function ClassPage({ classId }: { classId?: string }) {
   const authBloc = useAuthBloc();
   const navigator = useNavigator();
-  const loader = useLatestRequest();
   const alive = useAlive();
-  const [loading, setLoading] = useState(true);
-  const [classes, setClasses] = useState<ClassModel[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
 
   // Both load on first use, keeping them out of the dashboard's bundle.
   const showClassDetails = useCallback(
@@ -46,50 +43,47 @@ export function ClassPage({ classId }: { classId?: string }) {
   );
 
   // A join made in the dialog reloads the list through the loader of the moment.
-  const reload = useRef(() => {});
+  const reloadAfterJoin = useRef(() => {});
   const openJoinDialog = useCallback(
     async (initialClassId?: string) => {
       const { showJoinClassDialog } = await import('../../components/JoinClassDialog');
-      if (alive()) await showJoinClassDialog({ initialClassId, onJoined: () => reload.current() });
+      if (alive()) await showJoinClassDialog({ initialClassId, onJoined: () => reloadAfterJoin.current() });
     },
     [alive],
   );
 
-  const loadClasses = useCallback(async () => {
-    const current = loader.begin();
-    setLoading(true);
-    setError(null);
-    try {
-      const state = await settledAuthState(authBloc);
-      if (!(state instanceof AuthAuthenticated)) throw new AppException('User not authenticated');
+  const loadClasses = useCallback(
+    async ({ current }: LoadContext<ClassModel[] | null>) => {
+      const token = signedInToken(await settledAuthState(authBloc));
       // Failures come back as null, which shows "No classes found".
-      const result = await new ClassService(config.apiBaseUrl).getStudentClasses(state.token);
-      if (!current()) return;
-      setClasses(result);
+      const result = await new ClassService(config.apiBaseUrl).getStudentClasses(token);
       const step = linkedClassStep(result, classId);
-      if (step.kind !== 'none')
+      if (step.kind !== 'none' && current())
         requestAnimationFrame(() => {
           if (!current()) return;
           if (step.kind === 'details') void showClassDetails(step.classModel);
           else void openJoinDialog(step.classId);
         });
-    } catch (failure) {
-      if (current()) setError(`Failed to load classes: ${errorText(failure)}`);
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, [loader, authBloc, classId, showClassDetails, openJoinDialog]);
+      return result;
+    },
+    [authBloc, classId, showClassDetails, openJoinDialog],
+  );
+  const {
+    data: classes,
+    loading,
+    error,
+    reload,
+  } = useLoader(loadClasses, {
+    initial: null,
+    failure: (failure) => `Failed to load classes: ${errorText(failure)}`,
+  });
 
   useEffect(() => {
-    reload.current = () => void loadClasses();
-  }, [loadClasses]);
-
-  useEffect(() => {
-    void loadClasses();
-  }, [loadClasses]);
+    reloadAfterJoin.current = () => void reload();
+  }, [reload]);
 
   const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await loadClasses();
+    await reload();
     void event.detail.complete();
   };
 
@@ -116,7 +110,7 @@ export function ClassPage({ classId }: { classId?: string }) {
         {loading ? (
           <LoadingView />
         ) : error !== null ? (
-          <ErrorView message={error} onRetry={() => void loadClasses()} />
+          <ErrorView message={error} onRetry={() => void reload()} />
         ) : !classes || classes.length === 0 ? (
           <EmptyView icon={schoolOutline} title="No classes found" message="Join a class to get started">
             <IonButton onClick={() => void openJoinDialog()}>Join Class</IonButton>

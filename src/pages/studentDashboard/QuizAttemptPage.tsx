@@ -1,40 +1,29 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonProgressBar,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, bookmarkOutline, checkmark, documentTextOutline, listOutline } from 'ionicons/icons';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { IonButton, IonContent, IonFooter, IonIcon, IonProgressBar, IonSpinner } from '@ionic/react';
+import { bookmarkOutline, checkmark, documentTextOutline, listOutline } from 'ionicons/icons';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { QuizService } from '../../api/quiz';
 import { useAuthBloc } from '../../bloc/auth/authScope';
-import { AuthAuthenticated } from '../../bloc/auth/authState';
+import { signedInToken } from '../../bloc/auth/signedIn';
 import { useTrackedModals } from '../../components/presentModal';
 import { useKeepAnswers } from '../../utils/keepAnswers';
 import { QuizTimer } from '../../components/QuizTimer';
 import { EmptyView, ErrorView, LoadingView } from '../../components/StateViews';
 import { config } from '../../config';
 import type { QuizQuestionsResponse } from '../../models/attempt';
-import type { Collection } from '../../models/collection';
 import type { QuizModel } from '../../models/quiz';
-import { CollectionService } from '../../services/collectionService';
 import { type AnswerMap, type AnswerValue, submitRequest } from '../../services/quizAnswers';
 import { QuizProgressFile } from '../../services/quizProgress';
 import { AppException, errorText } from '../../utils/errors';
-import { useAlive, useLatestRequest, useScreenSignal } from '../../utils/guard';
-import { log } from '../../utils/log';
+import { useAlive, useScreenSignal } from '../../utils/guard';
+import { type LoadContext, useLoader } from '../../utils/loader';
 import { messages } from '../../utils/messages';
 import { useBackHandler, useNavigator, useRoute } from '../../utils/navigator';
 import { EnhancedQuizResponsePage } from '../quizResponse/EnhancedQuizResponsePage';
 import { showQuestionNavigator, showSubmitConfirmation } from './AttemptDialogs';
 import { AttemptQuestionCard } from './AttemptQuestionCard';
 import { saveQuizToCollection } from '../../components/SaveToCollectionDialog';
+import { useSavedCollections } from '../../components/savedCollections';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { submittedText } from './quizAttemptView';
 import './QuizAttemptPage.css';
 
@@ -42,6 +31,12 @@ const AUTO_SAVE_MS = 30_000;
 const BLUE = '#2196F3';
 const GREEN = '#4CAF50';
 const RED = '#F44336';
+
+/** A quiz loaded for the attempt: its questions and, when the metadata came, its details. */
+interface LoadedQuiz {
+  questions: QuizQuestionsResponse;
+  details?: QuizModel;
+}
 
 /**
  * A signed-in student's attempt at a server quiz: one question at a time under the countdown, progress kept
@@ -54,19 +49,12 @@ export function QuizAttemptPage({ quizId }: { quizId: string }) {
   const { close } = useRoute();
   const alive = useAlive();
   const screenSignal = useScreenSignal();
-  const loader = useLatestRequest();
   const [progressFile] = useState(() => new QuizProgressFile(quizId));
   const [openedAt] = useState(() => performance.now());
 
-  const [quizData, setQuizData] = useState<QuizQuestionsResponse>();
-  const [quizDetails, setQuizDetails] = useState<QuizModel>();
   const [currentQuestionIndex, setCurrentQuestionIndex] = useState(0);
   const [answers, setAnswers] = useState<AnswerMap>(() => new Map());
-  const [isLoading, setLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string>();
   const [isSubmitting, setSubmitting] = useState(false);
-  const [collections, setCollections] = useState<readonly Collection[]>([]);
-  const [isLoadingCollections, setLoadingCollections] = useState(false);
 
   // What saves, the submission and the dialogs read: always the latest, whatever render they started from.
   const latest = useRef({ answers, currentQuestionIndex, questionCount: 0 });
@@ -74,12 +62,6 @@ export function QuizAttemptPage({ quizId }: { quizId: string }) {
   // Closing the screen also closes its dialogs.
   const track = useTrackedModals();
   const fadeDelay = useRef<number | undefined>(undefined);
-
-  const token = (): string => {
-    const state = authBloc.state;
-    if (!(state instanceof AuthAuthenticated)) throw new AppException('User not authenticated');
-    return state.token;
-  };
 
   const saveProgress = async () => {
     // A quiz without questions has no attempt on screen: saving would only reset the saved question to 0.
@@ -90,66 +72,49 @@ export function QuizAttemptPage({ quizId }: { quizId: string }) {
     });
   };
 
-  const showAnswers = (next: AnswerMap) => {
+  const showAnswers = useCallback((next: AnswerMap) => {
     latest.current.answers = next;
     setAnswers(next);
-  };
+  }, []);
 
-  const showQuestion = (index: number) => {
+  const showQuestion = useCallback((index: number) => {
     latest.current.currentQuestionIndex = index;
     setCurrentQuestionIndex(index);
-  };
+  }, []);
 
-  const loadSavedProgress = async (questionCount: number, current: () => boolean) => {
-    const restored = await progressFile.restore(questionCount);
-    if (!restored || !current()) return;
-    showAnswers(new Map(restored.answers));
-    showQuestion(restored.currentQuestionIndex);
-    if (restored.failure === undefined)
-      messages.snackBar('Previous progress loaded', { color: BLUE, durationMs: 2000 });
-  };
-
-  const loadQuizData = async () => {
-    const current = loader.begin();
-    setLoading(true);
-    setErrorMessage(undefined);
-    try {
-      const bearer = token();
+  const loadQuizData = useCallback(
+    async ({ current, previous }: LoadContext<LoadedQuiz | undefined>) => {
+      const bearer = signedInToken(authBloc.state);
       const service = new QuizService(config.apiBaseUrl);
       const questions = await service.getQuizQuestions(quizId, bearer);
-      if (!current()) return;
+      if (!current()) return previous;
       if (!questions) throw new AppException('Failed to load quiz questions');
       const metadata = await service.getQuizMetadata(quizId, bearer);
-      if (!current()) return;
+      if (!current()) return previous;
       latest.current.questionCount = questions.questions.length;
-      setQuizData(questions);
-      setQuizDetails(metadata?.toQuizModel());
-      await loadSavedProgress(questions.questions.length, current);
-    } catch (error) {
-      if (current()) setErrorMessage(`Failed to load quiz: ${errorText(error)}`);
-    } finally {
-      if (current()) setLoading(false);
-    }
-  };
-
-  const loadCollections = async () => {
-    setLoadingCollections(true);
-    try {
-      const all = await CollectionService.getAllCollections();
-      if (alive()) setCollections(all);
-    } catch (error) {
-      log(`Error loading collections: ${errorText(error)}`);
-    } finally {
-      if (alive()) setLoadingCollections(false);
-    }
-  };
-
-  useEffect(() => {
-    void loadQuizData();
-    void loadCollections();
-    // Set up once when the screen opens; everything it calls reads the latest state through refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+      const restored = await progressFile.restore(questions.questions.length);
+      if (restored && current()) {
+        showAnswers(new Map(restored.answers));
+        showQuestion(restored.currentQuestionIndex);
+        if (restored.failure === undefined)
+          messages.snackBar('Previous progress loaded', { color: BLUE, durationMs: 2000 });
+      }
+      return { questions, details: metadata?.toQuizModel() };
+    },
+    [authBloc, quizId, progressFile, showAnswers, showQuestion],
+  );
+  const {
+    data: loaded,
+    loading: isLoading,
+    error: errorMessage,
+    reload,
+  } = useLoader(loadQuizData, {
+    initial: undefined,
+    failure: (error) => `Failed to load quiz: ${errorText(error)}`,
+  });
+  const quizData = loaded?.questions;
+  const quizDetails = loaded?.details;
+  const saved = useSavedCollections();
   useKeepAnswers(() => void saveProgress(), AUTO_SAVE_MS);
 
   const updateAnswer = (questionId: string, value: AnswerValue) => {
@@ -176,7 +141,7 @@ export function QuizAttemptPage({ quizId }: { quizId: string }) {
     submission.current = 'running';
     setSubmitting(true);
     try {
-      const bearer = token();
+      const bearer = signedInToken(authBloc.state);
       const request = submitRequest(latest.current.answers);
       const result = await new QuizService(config.apiBaseUrl).submitQuiz(quizId, request, bearer);
       if (!result) throw new AppException('Failed to submit quiz');
@@ -196,7 +161,7 @@ export function QuizAttemptPage({ quizId }: { quizId: string }) {
 
   const saveToCollection = () => {
     if (!quizDetails) return;
-    void saveQuizToCollection(quizDetails, collections, isLoadingCollections, {
+    void saveQuizToCollection(quizDetails, saved.collections, saved.loading, {
       alive,
       signal: screenSignal,
     });
@@ -209,7 +174,7 @@ export function QuizAttemptPage({ quizId }: { quizId: string }) {
   };
 
   const questions = quizData?.questions ?? [];
-  const inMainView = !isLoading && errorMessage === undefined && questions.length > 0;
+  const inMainView = !isLoading && errorMessage === null && questions.length > 0;
 
   const goBack = async () => {
     if (!inMainView) {
@@ -232,17 +197,12 @@ export function QuizAttemptPage({ quizId }: { quizId: string }) {
   useBackHandler(() => void goBack());
 
   const appBar = (title: string, actions?: ReactNode) => (
-    <IonHeader>
-      <IonToolbar className="attempt-toolbar">
-        <IonButtons slot="start">
-          <IonButton aria-label="Back" onClick={() => void goBack()}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
-          </IonButton>
-        </IonButtons>
-        <IonTitle>{title}</IonTitle>
-        {actions && <IonButtons slot="end">{actions}</IonButtons>}
-      </IonToolbar>
-    </IonHeader>
+    <ScreenHeader
+      title={title}
+      onBack={() => void goBack()}
+      toolbarClassName="attempt-toolbar"
+      actions={actions}
+    />
   );
 
   if (isLoading)
@@ -255,12 +215,12 @@ export function QuizAttemptPage({ quizId }: { quizId: string }) {
       </>
     );
 
-  if (errorMessage !== undefined)
+  if (errorMessage !== null)
     return (
       <>
         {appBar('Quiz Error')}
         <IonContent>
-          <ErrorView message={errorMessage} onRetry={() => void loadQuizData()} />
+          <ErrorView message={errorMessage} onRetry={() => void reload()} />
         </IonContent>
       </>
     );

@@ -14,10 +14,9 @@ import { closeCircle, closeOutline, optionsOutline, searchOutline } from 'ionico
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { QuizService } from '../../api/quiz';
 import { useAuthBloc } from '../../bloc/auth/authScope';
-import { AuthAuthenticated } from '../../bloc/auth/authState';
+import { tokenOrNull } from '../../bloc/auth/signedIn';
 import { EmptyView, LoadingView } from '../../components/StateViews';
 import { config } from '../../config';
-import { useLatestRequest } from '../../utils/guard';
 import { useNavigator } from '../../utils/navigator';
 import { QuizDashboard } from '../quiz/QuizDashboard';
 import { quizDetailsOf } from './search/quizDetails';
@@ -42,16 +41,11 @@ const searchOffIcon =
 export function SearchPage() {
   const bloc = useAuthBloc();
   const navigator = useNavigator();
-  const loader = useLatestRequest();
   const [session] = useState(
     () =>
       new SearchSession({
         quizService: new QuizService(config.apiBaseUrl),
-        currentToken: () => {
-          const auth = bloc.state;
-          return auth instanceof AuthAuthenticated ? auth.token : undefined;
-        },
-        beginRequest: loader.begin,
+        currentToken: () => tokenOrNull(bloc.state),
       }),
   );
   const state = useSyncExternalStore(session.subscribe, () => session.state);
@@ -59,7 +53,9 @@ export function SearchPage() {
   const closeFilters = useCallback(() => setFiltersOpen(false), []);
 
   useEffect(() => {
+    session.open();
     void session.loadInitialQuizzes();
+    return () => session.close();
   }, [session]);
 
   const search = () => void session.performSearch();

@@ -1,31 +1,29 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonRefresher,
   IonRefresherContent,
-  IonTitle,
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { type SegmentTab, SegmentTabs } from '../../components/SegmentTabs';
-import { arrowBack, shareSocialOutline } from 'ionicons/icons';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { shareSocialOutline } from 'ionicons/icons';
+import { type ReactNode, useCallback, useState } from 'react';
 import { ClassService } from '../../api/class';
 import { useAuthBloc } from '../../bloc/auth/authScope';
-import { AuthAuthenticated } from '../../bloc/auth/authState';
+import { tokenOrNull } from '../../bloc/auth/signedIn';
 import { ResourceListWidget } from '../../components/ResourceListWidget';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { LoadingView } from '../../components/StateViews';
 import { config } from '../../config';
 import type { ClassModel, ClassQuizModel } from '../../models/class';
 import { SharingService } from '../../services/sharingService';
 import { errorText } from '../../utils/errors';
-import { useLatestRequest } from '../../utils/guard';
+import { type LoadContext, useLoader } from '../../utils/loader';
 import { log } from '../../utils/log';
 import { messages } from '../../utils/messages';
-import { useNavigator, useRoute } from '../../utils/navigator';
+import { useNavigator } from '../../utils/navigator';
 import { useSwipeTabs } from '../../utils/swipeTabs';
 import { QuizDashboard } from '../quiz/QuizDashboard';
 import { OverviewTab, QuizzesTab } from './classes/ClassDetailsTabs';
@@ -42,40 +40,37 @@ const SEGMENTS: SegmentTab<Tab>[] = [
 
 /** One class as its enrolled student sees it: an overview, its quizzes and its PDF resources. */
 export function StudentClassDetailsPage({ classModel }: { classModel: ClassModel }) {
-  const { close } = useRoute();
   const navigator = useNavigator();
   const authBloc = useAuthBloc();
-  const loader = useLatestRequest();
   // One client for the page's whole life; the token is read once, when the page opens.
   const [service] = useState(() => new ClassService(config.apiBaseUrl));
-  const [token] = useState(() => (authBloc.state instanceof AuthAuthenticated ? authBloc.state.token : null));
+  const [token] = useState(() => tokenOrNull(authBloc.state));
   const [tab, setTab] = useState<Tab>('overview');
-  const [quizzes, setQuizzes] = useState<ClassQuizModel[]>([]);
-  const [loading, setLoading] = useState(false);
 
-  const loadQuizzes = useCallback(async () => {
-    if (token === null) return;
-    const current = loader.begin();
-    setLoading(true);
-    try {
+  const loadQuizzes = useCallback(
+    async ({ previous }: LoadContext<ClassQuizModel[]>) => {
+      // Without a sign-in there is nothing to ask for.
+      if (token === null) return previous;
       // Failures come back as null: no quizzes, without a message.
-      const result = await service.getClassQuizzes(classModel.id, token);
-      if (!current()) return;
-      setQuizzes(result ?? []);
-      setLoading(false);
-    } catch (error) {
-      if (!current()) return;
-      setLoading(false);
+      return (await service.getClassQuizzes(classModel.id, token)) ?? [];
+    },
+    [service, classModel.id, token],
+  );
+  const {
+    data: quizzes,
+    loading,
+    reload,
+  } = useLoader(loadQuizzes, {
+    initial: [],
+    startsLoading: false,
+    failure: (error) => {
       messages.snackBar(`Failed to load quizzes: ${errorText(error)}`, { color: '#E53935' });
-    }
-  }, [loader, service, classModel.id, token]);
-
-  useEffect(() => {
-    void loadQuizzes();
-  }, [loadQuizzes]);
+      return null;
+    },
+  });
 
   const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await loadQuizzes();
+    await reload();
     void event.detail.complete();
   };
 
@@ -123,24 +118,19 @@ export function StudentClassDetailsPage({ classModel }: { classModel: ClassModel
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar className="class-details-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => void close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{classModel.name}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Share Class" title="Share Class" onClick={() => void shareClass()}>
-              <IonIcon slot="icon-only" icon={shareSocialOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
+      <ScreenHeader
+        title={classModel.name}
+        toolbarClassName="class-details-toolbar"
+        actions={
+          <IonButton aria-label="Share Class" title="Share Class" onClick={() => void shareClass()}>
+            <IonIcon slot="icon-only" icon={shareSocialOutline} />
+          </IonButton>
+        }
+      >
         <IonToolbar className="class-details-tabs">
           <SegmentTabs tabs={SEGMENTS} value={tab} onChange={setTab} />
         </IonToolbar>
-      </IonHeader>
+      </ScreenHeader>
       <div key={tab} className="class-details-body" {...swipe}>
         {body}
       </div>

@@ -12,8 +12,6 @@ import { type SearchSessionDeps, SearchSession } from './searchSession';
 
 type SearchParams = Parameters<QuizService['searchQuizzes']>[0];
 
-const always = () => () => true;
-
 function quiz(id: string): QuizResponseModel {
   return QuizResponseModel.fromJson({ id, title: `Quiz ${id}` });
 }
@@ -26,7 +24,6 @@ function sessionWith(service: SearchSessionDeps['quizService'], deps: Partial<Se
   return new SearchSession({
     quizService: service,
     currentToken: () => 'token',
-    beginRequest: always,
     ...deps,
   });
 }
@@ -169,19 +166,28 @@ describe('SearchSession paging', () => {
   });
 
   it('applies nothing that arrives after the screen closed or a later request began', async () => {
-    const { service, answer } = scriptedService();
-    let shown = true;
-    const session = sessionWith(service, { beginRequest: () => () => shown });
-    const searching = session.performSearch();
-    shown = false;
-    await answer(page(['late'], 1, true));
+    const closing = scriptedService();
+    const closed = sessionWith(closing.service);
+    const searching = closed.performSearch();
+    closed.close();
+    await closing.answer(page(['late'], 1, true));
     await searching;
-    expect(session.state).toMatchObject({ results: [], searched: false, hasNextPage: false });
+    expect(closed.state).toMatchObject({ results: [], searched: false, hasNextPage: false });
+
+    // "Reset Search" while a search runs: the full list stays when the search's reply comes after it.
+    const resetting = scriptedService();
+    const reset = sessionWith(resetting.service);
+    const superseded = reset.performSearch();
+    await reset.resetSearch();
+    await resetting.answer(page(['late'], 1, true));
+    await superseded;
+    expect(ids(reset)).toEqual(['all-1', 'all-2']);
+    expect(reset.state).toMatchObject({ loading: false, hasNextPage: false });
   });
 
   it('makes no request while nobody is signed in', async () => {
     const { service, asked } = scriptedService();
-    const session = sessionWith(service, { currentToken: () => undefined });
+    const session = sessionWith(service, { currentToken: () => null });
     await session.loadInitialQuizzes();
     await session.performSearch();
     expect(service.getAllQuizzes).not.toHaveBeenCalled();
@@ -324,7 +330,6 @@ describe('SearchSession against the development server', () => {
     const session = new SearchSession({
       quizService: service,
       currentToken: () => student,
-      beginRequest: always,
     });
 
     await session.loadInitialQuizzes();

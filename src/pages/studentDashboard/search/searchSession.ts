@@ -1,6 +1,7 @@
 import type { QuizService } from '../../../api/quiz';
 import type { QuizResponseModel } from '../../../models/serverQuiz';
 import { errorText } from '../../../utils/errors';
+import { Loader } from '../../../utils/loader';
 import { log } from '../../../utils/log';
 import {
   DEFAULT_SORT_KEY,
@@ -10,32 +11,39 @@ import {
   type Visibility,
 } from './searchOptions';
 
-export interface SearchState {
+/** What the student has chosen: the search text, the sort and the visibility. */
+interface SearchChoices {
   /** The search field's current text, submitted or not. */
   query: string;
-  results: readonly QuizResponseModel[];
-  loading: boolean;
-  /** On once a list has been received: chooses the result views over the start view. */
-  searched: boolean;
   sortBy: SortKey;
   sortOrder: SortOrder;
   isPublic: Visibility;
+}
+
+/** What the searches load: the list and where its paging stands. */
+interface SearchResults {
+  results: readonly QuizResponseModel[];
+  /** On once a list has been received: chooses the result views over the start view. */
+  searched: boolean;
   /** The last page received. */
   currentPage: number;
   hasNextPage: boolean;
 }
 
-export const initialSearchState: SearchState = {
+export interface SearchState extends SearchChoices, SearchResults {
+  loading: boolean;
+}
+
+const initialChoices: SearchChoices = {
   query: '',
-  results: [],
-  loading: false,
-  searched: false,
   sortBy: DEFAULT_SORT_KEY,
   sortOrder: DEFAULT_SORT_ORDER,
   isPublic: undefined,
-  currentPage: 1,
-  hasNextPage: false,
 };
+
+const initialResults: SearchResults = { results: [], searched: false, currentPage: 1, hasNextPage: false };
+
+export const initialSearchState: SearchState = { ...initialChoices, ...initialResults, loading: false };
 
 /** Whether a sort or visibility differs from the defaults, so the filter strip has chips to show. */
 export function sortDiffers(state: SearchState): boolean {
@@ -49,9 +57,7 @@ export function hasFilterChips(state: SearchState): boolean {
 export interface SearchSessionDeps {
   quizService: Pick<QuizService, 'getAllQuizzes' | 'searchQuizzes'>;
   /** The bearer token while someone is signed in, read at each load rather than followed. */
-  currentToken: () => string | undefined;
-  /** Starts a request; its check tells whether the reply may still be applied (latest request, screen shown). */
-  beginRequest: () => () => boolean;
+  currentToken: () => string | null;
 }
 
 /**
@@ -60,10 +66,15 @@ export interface SearchSessionDeps {
  * asked for again rather than skipped.
  */
 export class SearchSession {
-  private current: SearchState = initialSearchState;
+  private choices = initialChoices;
+  // One loader for the full list and the searches: the latest wins, and nothing lands once the screen is gone.
+  private readonly requests = new Loader<SearchResults>({ initial: initialResults, startsLoading: false });
+  private current = initialSearchState;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly deps: SearchSessionDeps) {}
+  constructor(private readonly deps: SearchSessionDeps) {
+    this.requests.subscribe(() => this.publish());
+  }
 
   get state(): SearchState {
     return this.current;
@@ -74,89 +85,98 @@ export class SearchSession {
     return () => this.listeners.delete(listener);
   };
 
+  /** The screen is shown (again). */
+  open(): void {
+    this.requests.open();
+  }
+
+  /** The screen has gone: a reply arriving later changes nothing. */
+  close(): void {
+    this.requests.close();
+  }
+
   setQuery(query: string): void {
-    this.update({ query });
+    this.choose({ query });
   }
 
   chooseSortBy(sortBy: SortKey): void {
-    this.update({ sortBy });
+    this.choose({ sortBy });
   }
 
   chooseSortOrder(sortOrder: SortOrder): void {
-    this.update({ sortOrder });
+    this.choose({ sortOrder });
   }
 
   chooseVisibility(isPublic: Visibility): void {
-    this.update({ isPublic });
+    this.choose({ isPublic });
   }
 
   clearSort(): void {
-    this.update({ sortBy: DEFAULT_SORT_KEY, sortOrder: DEFAULT_SORT_ORDER });
+    this.choose({ sortBy: DEFAULT_SORT_KEY, sortOrder: DEFAULT_SORT_ORDER });
   }
 
   clearVisibility(): void {
-    this.update({ isPublic: undefined });
+    this.choose({ isPublic: undefined });
   }
 
   /** Sort and visibility back to their defaults; the query stays. */
   resetFilters(): void {
-    this.update({ sortBy: DEFAULT_SORT_KEY, sortOrder: DEFAULT_SORT_ORDER, isPublic: undefined });
+    this.choose({ sortBy: DEFAULT_SORT_KEY, sortOrder: DEFAULT_SORT_ORDER, isPublic: undefined });
   }
 
   /** Query and choices back to their defaults, then the full list again. */
   resetSearch(): Promise<void> {
-    this.update({ query: '', sortBy: DEFAULT_SORT_KEY, sortOrder: DEFAULT_SORT_ORDER, isPublic: undefined });
+    this.choose(initialChoices);
     return this.loadInitialQuizzes();
   }
 
   /** Every quiz the user may see, unpaged. */
   async loadInitialQuizzes(): Promise<void> {
     const token = this.deps.currentToken();
-    if (token === undefined) return;
-    const isCurrent = this.deps.beginRequest();
-    this.update({ loading: true });
-    try {
-      const quizzes = await this.deps.quizService.getAllQuizzes(token);
-      if (!isCurrent()) return;
-      // The full list has no further pages; a flag left from an earlier search would page it.
-      this.update({ results: quizzes, loading: false, searched: true, currentPage: 1, hasNextPage: false });
-    } catch (error) {
-      log(`Error loading initial quizzes: ${errorText(error)}`);
-      if (isCurrent()) this.update({ loading: false });
-    }
+    if (token === null) return;
+    await this.requests.run(async ({ previous }) => {
+      try {
+        const quizzes = await this.deps.quizService.getAllQuizzes(token);
+        // The full list has no further pages; a flag left from an earlier search would page it.
+        return { results: quizzes, searched: true, currentPage: 1, hasNextPage: false };
+      } catch (error) {
+        log(`Error loading initial quizzes: ${errorText(error)}`);
+        return previous;
+      }
+    });
   }
 
   /** A new search from page 1, or with `loadMore` the page after the last one received, appended. */
   async performSearch(loadMore = false): Promise<void> {
     if (this.current.loading) return;
     const token = this.deps.currentToken();
-    if (token === undefined) return;
-    const isCurrent = this.deps.beginRequest();
+    if (token === null) return;
     const page = loadMore ? this.current.currentPage + 1 : 1;
-    this.update(loadMore ? { loading: true } : { loading: true, currentPage: 1, results: [] });
-    const { query, sortBy, sortOrder, isPublic } = this.current;
-    try {
-      const reply = await this.deps.quizService.searchQuizzes({
-        token,
-        searchTerm: query === '' ? undefined : query,
-        sortBy,
-        sortOrder,
-        page,
-        isPublic,
-      });
-      if (!isCurrent()) return;
-      if (reply) {
-        this.update({
-          results: loadMore ? [...this.current.results, ...reply.quizzes] : reply.quizzes,
+    // A new search empties the list while it runs.
+    if (!loadMore) this.requests.setData((shown) => ({ ...shown, currentPage: 1, results: [] }));
+    const { query, sortBy, sortOrder, isPublic } = this.choices;
+    await this.requests.run(async ({ previous }) => {
+      try {
+        const reply = await this.deps.quizService.searchQuizzes({
+          token,
+          searchTerm: query === '' ? undefined : query,
+          sortBy,
+          sortOrder,
+          page,
+          isPublic,
+        });
+        if (!reply) return previous;
+        return {
+          results: loadMore ? [...previous.results, ...reply.quizzes] : reply.quizzes,
           hasNextPage: reply.pagination.hasNextPage,
           currentPage: reply.pagination.currentPage,
           searched: true,
-        });
+        };
+      } catch (error) {
+        log(`Error performing search: ${errorText(error)}`);
+        return previous;
       }
-    } catch (error) {
-      log(`Error performing search: ${errorText(error)}`);
-    }
-    if (isCurrent()) this.update({ loading: false });
+    });
   }
 
   /** The list was scrolled to its end: the next page, unless one is loading or there is none. */
@@ -165,8 +185,14 @@ export class SearchSession {
     return this.performSearch(true);
   }
 
-  private update(change: Partial<SearchState>): void {
-    this.current = { ...this.current, ...change };
+  private choose(change: Partial<SearchChoices>): void {
+    this.choices = { ...this.choices, ...change };
+    this.publish();
+  }
+
+  private publish(): void {
+    const { data, loading } = this.requests.snapshot();
+    this.current = { ...this.choices, ...data, loading };
     for (const listener of [...this.listeners]) listener();
   }
 }
