@@ -14,6 +14,7 @@ import {
   type WritableJsonObject,
 } from '../utils/json';
 import { QuestionImage, QuestionType } from './createQuiz';
+import { record } from './record';
 import { QuizResponseModel } from './serverQuiz';
 
 /*
@@ -48,29 +49,7 @@ export interface QuestionForQuizFields {
 }
 
 /** A question as an attempt receives it, without its correct answer. */
-export class QuestionForQuiz {
-  readonly id: string;
-  readonly text: string;
-  readonly textTamil?: string;
-  readonly type: QuestionType;
-  readonly options: string[];
-  readonly optionsTamil?: string[];
-  readonly marks: number;
-  readonly negativeMarks: number;
-  readonly images: QuestionImage[];
-
-  constructor(f: QuestionForQuizFields) {
-    this.id = f.id;
-    this.text = f.text;
-    this.textTamil = f.textTamil;
-    this.type = f.type;
-    this.options = f.options;
-    this.optionsTamil = f.optionsTamil;
-    this.marks = f.marks;
-    this.negativeMarks = f.negativeMarks;
-    this.images = f.images;
-  }
-
+export class QuestionForQuiz extends record<QuestionForQuizFields>() {
   static fromJson(json: JsonObject): QuestionForQuiz {
     return new QuestionForQuiz({
       id: readString(json, 'id'),
