@@ -141,7 +141,7 @@ export class AttemptedQuiz {
   constructor(
     readonly quizId: string,
     readonly quizTitle: string,
-    readonly teacher: Teacher,
+    readonly teacher: AttemptedQuizTeacher,
     readonly score: number,
     readonly totalMarks: number,
     readonly percentage: number,
@@ -154,7 +154,7 @@ export class AttemptedQuiz {
     return new AttemptedQuiz(
       readString(json, 'quizId'),
       readString(json, 'quizTitle'),
-      Teacher.fromJson(readObject(json, 'teacher')),
+      AttemptedQuizTeacher.fromJson(readObject(json, 'teacher')),
       readInt(json, 'score'),
       readInt(json, 'totalMarks'),
       readNumber(json, 'percentage'),
@@ -165,15 +165,19 @@ export class AttemptedQuiz {
 }
 
 /** The teacher of an attempted quiz, read strictly (unlike the class records' teacher). */
-export class Teacher {
+export class AttemptedQuizTeacher {
   constructor(
     readonly id: string,
     readonly name: string | undefined,
     readonly email: string,
   ) {}
 
-  static fromJson(json: JsonObject): Teacher {
-    return new Teacher(readString(json, 'id'), readOptString(json, 'name'), readString(json, 'email'));
+  static fromJson(json: JsonObject): AttemptedQuizTeacher {
+    return new AttemptedQuizTeacher(
+      readString(json, 'id'),
+      readOptString(json, 'name'),
+      readString(json, 'email'),
+    );
   }
 }
 

@@ -3,12 +3,12 @@ import { type JsonObject, toJsonText } from '../utils/json';
 import { PLACEHOLDER_EMAIL } from './class';
 import {
   LeaderboardEntry,
-  QuestionImage,
   QuestionResponseDetail,
   QuizImage,
   QuizLeaderboard,
   QuizModel,
   QuizResponseDetail,
+  ReviewedQuestionImage,
 } from './quiz';
 import { captureLog, obj, withKey } from './testSupport';
 
@@ -376,6 +376,6 @@ describe('QuizResponseDetail and QuestionResponseDetail', () => {
   });
 
   it.each(Object.keys(QIMAGE))('a question image without %s fails', (key) => {
-    expect(() => QuestionImage.fromJson(withKey(QIMAGE, key, undefined) as JsonObject)).toThrow();
+    expect(() => ReviewedQuestionImage.fromJson(withKey(QIMAGE, key, undefined) as JsonObject)).toThrow();
   });
 });

@@ -329,7 +329,7 @@ export interface QuestionResponseDetailFields {
   /** The wire text as received. */
   difficulty: string;
   tags: string[];
-  images: QuestionImage[];
+  images: ReviewedQuestionImage[];
 }
 
 /** One question of a reviewed attempt, with the student's answer and the correct one. */
@@ -352,7 +352,7 @@ export class QuestionResponseDetail extends record<QuestionResponseDetailFields>
     readOptString(json, 'subject');
     const difficulty = readOptString(json, 'difficulty') ?? 'MEDIUM';
     const tags = readOptStringList(json, 'tags') ?? [];
-    const images = readRecords(json, 'images', QuestionImage.fromJson);
+    const images = readRecords(json, 'images', ReviewedQuestionImage.fromJson);
     return new QuestionResponseDetail({
       id,
       text,
@@ -373,7 +373,7 @@ export class QuestionResponseDetail extends record<QuestionResponseDetailFields>
 }
 
 /** An image of a reviewed question, read strictly; its dates stay texts. */
-export class QuestionImage {
+export class ReviewedQuestionImage {
   constructor(
     readonly id: string,
     readonly imageUrl: string,
@@ -385,8 +385,8 @@ export class QuestionImage {
     readonly questionId: string,
   ) {}
 
-  static fromJson(json: JsonObject): QuestionImage {
-    return new QuestionImage(
+  static fromJson(json: JsonObject): ReviewedQuestionImage {
+    return new ReviewedQuestionImage(
       readString(json, 'id'),
       readString(json, 'imageUrl'),
       readString(json, 'fileName'),

@@ -41,7 +41,7 @@ export interface QuizResponseModelFields {
   teacherId: string;
   classId?: string;
   questions: QuestionResponse[];
-  images: QuizImage[];
+  images: ServerQuizImage[];
 }
 
 /**
@@ -66,7 +66,7 @@ export class QuizResponseModel extends record<QuizResponseModelFields>() {
       teacherId: readTextForm(json, 'teacherId') ?? '',
       classId: readTextForm(json, 'classId'),
       questions: (readOptObjectList(json, 'questions') ?? []).map(QuestionResponse.fromJson),
-      images: (readOptObjectList(json, 'images') ?? []).map(QuizImage.fromJson),
+      images: (readOptObjectList(json, 'images') ?? []).map(ServerQuizImage.fromJson),
     });
   }
 
@@ -167,7 +167,7 @@ export class QuestionResponse extends record<QuestionResponseFields>() {
 }
 
 /** An image of a server quiz, read leniently; its dates stay texts. */
-export class QuizImage {
+export class ServerQuizImage {
   constructor(
     readonly id: string,
     readonly imageUrl: string,
@@ -180,8 +180,8 @@ export class QuizImage {
     readonly quizId: string,
   ) {}
 
-  static fromJson(json: JsonObject): QuizImage {
-    return new QuizImage(
+  static fromJson(json: JsonObject): ServerQuizImage {
+    return new ServerQuizImage(
       readTextForm(json, 'id') ?? '',
       readTextForm(json, 'imageUrl') ?? '',
       readTextForm(json, 'fileName') ?? 'unknown',

@@ -11,7 +11,7 @@ import {
 import { lazy, Suspense, useState } from 'react';
 import { EmptyView } from '../../components/StateViews';
 import { isYouTubeUrl } from '../../components/youtubeVideo';
-import type { QuestionImage, QuestionResponseDetail, QuizResponseDetail } from '../../models/quiz';
+import type { QuestionResponseDetail, QuizResponseDetail, ReviewedQuestionImage } from '../../models/quiz';
 import { launchUrl } from '../../utils/externalLink';
 import {
   answerText,
@@ -195,7 +195,7 @@ function OptionList({ question }: { question: QuestionResponseDetail }) {
   );
 }
 
-function ImageTile({ image }: { image: QuestionImage }) {
+function ImageTile({ image }: { image: ReviewedQuestionImage }) {
   const [failed, setFailed] = useState(false);
   if (failed)
     return (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AttemptedQuiz, Teacher, UserAttemptedQuizzes } from '../../models/attempt';
+import { AttemptedQuiz, AttemptedQuizTeacher, UserAttemptedQuizzes } from '../../models/attempt';
 import { QuizResponseModel } from '../../models/serverQuiz';
 import { classTeacherLine, questionCountLabel, quizFigures, responsesOf } from './quizResponseView';
 
@@ -7,7 +7,7 @@ const attempt = (quizId: string, score: number) =>
   new AttemptedQuiz(
     quizId,
     `Quiz ${quizId}`,
-    new Teacher('t1', undefined, 't@vexo.test'),
+    new AttemptedQuizTeacher('t1', undefined, 't@vexo.test'),
     score,
     10,
     score * 10,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AttemptedQuiz, Teacher } from '../../../models/attempt';
+import { AttemptedQuiz, AttemptedQuizTeacher } from '../../../models/attempt';
 import { Collection, CollectionItem, type CollectionItemType } from '../../../models/collection';
 import {
   attemptedQuizIds,
@@ -26,7 +26,7 @@ const attempt = (
   new AttemptedQuiz(
     quizId,
     fields.title ?? `Quiz ${quizId}`,
-    new Teacher('t1', 'Demo Teacher', 'teacher@vexo.test'),
+    new AttemptedQuizTeacher('t1', 'Demo Teacher', 'teacher@vexo.test'),
     fields.score ?? 3,
     fields.totalMarks ?? 4,
     75,

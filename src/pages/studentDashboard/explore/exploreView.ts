@@ -1,4 +1,4 @@
-import type { AttemptedQuiz, Teacher } from '../../../models/attempt';
+import type { AttemptedQuiz, AttemptedQuizTeacher } from '../../../models/attempt';
 
 export const GREEN = '#4CAF50';
 export const ORANGE = '#FF9800';
@@ -51,6 +51,6 @@ export function percentageBadge(percentage: number): string {
 }
 
 /** Who set an attempted quiz: the teacher's name, or the e-mail address when there is none. */
-export function teacherByline(teacher: Teacher): string {
+export function teacherByline(teacher: AttemptedQuizTeacher): string {
   return `By ${teacher.name ?? teacher.email}`;
 }
