@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { captureLog, obj, withKey } from '../test/testSupport';
 import { type JsonObject, toJsonText } from '../utils/json';
 import { PLACEHOLDER_EMAIL } from './class';
 import {
@@ -10,7 +11,6 @@ import {
   QuizResponseDetail,
   ReviewedQuestionImage,
 } from './quiz';
-import { captureLog, obj, withKey } from './testSupport';
 
 let logged: ReturnType<typeof captureLog>;
 afterEach(() => logged?.restore());

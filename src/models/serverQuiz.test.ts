@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { captureLog, obj, withKey } from '../test/testSupport';
 import { toJsonText } from '../utils/json';
 import { PLACEHOLDER_EMAIL } from './class';
 import { QuestionResponse, QuizResponseModel, ServerQuizImage } from './serverQuiz';
-import { captureLog, obj, withKey } from './testSupport';
 
 let logged: ReturnType<typeof captureLog>;
 afterEach(() => logged?.restore());
