@@ -163,7 +163,7 @@ describe('QuizModel', () => {
     expect(quiz.title).toBe('Untitled Quiz');
   });
 
-  it('drops only the image whose date does not parse, keeping the quiz (D-F11)', () => {
+  it('drops only the image whose date does not parse, with a log line, and keeps the quiz with its duration', () => {
     logged = captureLog();
     const bad = withKey(withKey(IMAGE, 'id', '"i2"'), 'createdAt', '"yesterday"');
     const quiz = QuizModel.fromJson(withKey(QUIZ, 'images', `[${toJsonText(IMAGE)},${toJsonText(bad)}]`));

@@ -218,7 +218,7 @@ describe('conversion into QuizModel', () => {
     expect(quiz.toQuizModel().createdAt).toBe(quiz.createdAt);
   });
 
-  it('drops only an image whose date does not parse, keeping duration and marks (D-F11)', () => {
+  it('drops only an image whose date does not parse, so the quiz keeps its duration and marks', () => {
     logged = captureLog();
     const bad = withKey(withKey(IMAGE, 'id', '"qi2"'), 'updatedAt', '"last week"');
     const quiz = QuizResponseModel.fromJson(
