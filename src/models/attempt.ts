@@ -13,6 +13,7 @@ import {
   type WritableJson,
   type WritableJsonObject,
 } from '../utils/json';
+import { Teacher } from './class';
 import { QuestionImage, QuestionType } from './createQuiz';
 import { record } from './record';
 import { QuizResponseModel } from './serverQuiz';
@@ -141,7 +142,7 @@ export class AttemptedQuiz {
   constructor(
     readonly quizId: string,
     readonly quizTitle: string,
-    readonly teacher: AttemptedQuizTeacher,
+    readonly teacher: Teacher,
     readonly score: number,
     readonly totalMarks: number,
     readonly percentage: number,
@@ -154,7 +155,7 @@ export class AttemptedQuiz {
     return new AttemptedQuiz(
       readString(json, 'quizId'),
       readString(json, 'quizTitle'),
-      AttemptedQuizTeacher.fromJson(readObject(json, 'teacher')),
+      readTeacher(readObject(json, 'teacher')),
       readInt(json, 'score'),
       readInt(json, 'totalMarks'),
       readNumber(json, 'percentage'),
@@ -164,21 +165,9 @@ export class AttemptedQuiz {
   }
 }
 
-/** The teacher of an attempted quiz, read strictly (unlike the class records' teacher). */
-export class AttemptedQuizTeacher {
-  constructor(
-    readonly id: string,
-    readonly name: string | undefined,
-    readonly email: string,
-  ) {}
-
-  static fromJson(json: JsonObject): AttemptedQuizTeacher {
-    return new AttemptedQuizTeacher(
-      readString(json, 'id'),
-      readOptString(json, 'name'),
-      readString(json, 'email'),
-    );
-  }
+/** The teacher of an attempted quiz, read strictly (unlike the class records' teacher): "id" and "email" required. */
+function readTeacher(json: JsonObject): Teacher {
+  return new Teacher(readString(json, 'id'), readOptString(json, 'name'), readString(json, 'email'));
 }
 
 /** The reply of the paged quiz search. */

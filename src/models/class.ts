@@ -28,7 +28,7 @@ import { record } from './record';
 /** Stands in wherever a teacher or student comes without an e-mail address. */
 export const PLACEHOLDER_EMAIL = 'no-email@example.com';
 
-/** A teacher as the class and quiz records carry one; reading never fails. */
+/** A teacher as the class, quiz and attempt records carry one; `fromJson` never fails (attempts read theirs strictly). */
 export class Teacher {
   constructor(
     readonly id: string,

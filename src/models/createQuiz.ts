@@ -55,7 +55,10 @@ export const Difficulty = wireEnum('Difficulty', { easy: 'EASY', medium: 'MEDIUM
 /** A question's difficulty, as its wire value. */
 export type Difficulty = (typeof Difficulty.values)[number];
 
-/** An image of a question: a server image, or a picked file not yet uploaded (id "temp_…", a device path). */
+/**
+ * An image of a question: a server image, or a picked file not yet uploaded (id "temp_…", a device path).
+ * `fromJson` defaults missing keys; reviewed attempts read theirs strictly.
+ */
 export class QuestionImage {
   constructor(
     readonly id: string,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureLog, obj, withKey } from '../test/testSupport';
-import { type JsonObject, toJsonText } from '../utils/json';
+import { toJsonText } from '../utils/json';
 import { PLACEHOLDER_EMAIL } from './class';
 import {
   LeaderboardEntry,
@@ -9,7 +9,6 @@ import {
   QuizLeaderboard,
   QuizModel,
   QuizResponseDetail,
-  ReviewedQuestionImage,
 } from './quiz';
 
 let logged: ReturnType<typeof captureLog>;
@@ -376,6 +375,7 @@ describe('QuizResponseDetail and QuestionResponseDetail', () => {
   });
 
   it.each(Object.keys(QIMAGE))('a question image without %s fails', (key) => {
-    expect(() => ReviewedQuestionImage.fromJson(withKey(QIMAGE, key, undefined) as JsonObject)).toThrow();
+    const images = `[${toJsonText(withKey(QIMAGE, key, undefined))}]`;
+    expect(() => QuestionResponseDetail.fromJson(withKey(QUESTION, 'images', images))).toThrow();
   });
 });

@@ -20,6 +20,7 @@ import {
 } from '../utils/json';
 import { log } from '../utils/log';
 import { ClassModel, Teacher } from './class';
+import { QuestionImage } from './createQuiz';
 import { logRecordFailure } from './diagnostics';
 import { record } from './record';
 
@@ -329,7 +330,7 @@ export interface QuestionResponseDetailFields {
   /** The wire text as received. */
   difficulty: string;
   tags: string[];
-  images: ReviewedQuestionImage[];
+  images: QuestionImage[];
 }
 
 /** One question of a reviewed attempt, with the student's answer and the correct one. */
@@ -352,7 +353,7 @@ export class QuestionResponseDetail extends record<QuestionResponseDetailFields>
     readOptString(json, 'subject');
     const difficulty = readOptString(json, 'difficulty') ?? 'MEDIUM';
     const tags = readOptStringList(json, 'tags') ?? [];
-    const images = readRecords(json, 'images', ReviewedQuestionImage.fromJson);
+    const images = readRecords(json, 'images', readReviewedImage);
     return new QuestionResponseDetail({
       id,
       text,
@@ -372,42 +373,16 @@ export class QuestionResponseDetail extends record<QuestionResponseDetailFields>
   }
 }
 
-/** An image of a reviewed question, read strictly; its dates stay texts. */
-export class ReviewedQuestionImage {
-  constructor(
-    readonly id: string,
-    readonly imageUrl: string,
-    readonly fileName: string,
-    readonly fileSize: number,
-    readonly fileType: string,
-    readonly createdAt: string,
-    readonly updatedAt: string,
-    readonly questionId: string,
-  ) {}
-
-  static fromJson(json: JsonObject): ReviewedQuestionImage {
-    return new ReviewedQuestionImage(
-      readString(json, 'id'),
-      readString(json, 'imageUrl'),
-      readString(json, 'fileName'),
-      readInt(json, 'fileSize'),
-      readString(json, 'fileType'),
-      readString(json, 'createdAt'),
-      readString(json, 'updatedAt'),
-      readString(json, 'questionId'),
-    );
-  }
-
-  toJson(): WritableJsonObject {
-    return {
-      id: this.id,
-      imageUrl: this.imageUrl,
-      fileName: this.fileName,
-      fileSize: this.fileSize,
-      fileType: this.fileType,
-      createdAt: this.createdAt,
-      updatedAt: this.updatedAt,
-      questionId: this.questionId,
-    };
-  }
+/** An image of a reviewed question, read strictly: every key required; its dates stay texts. */
+function readReviewedImage(json: JsonObject): QuestionImage {
+  return new QuestionImage(
+    readString(json, 'id'),
+    readString(json, 'imageUrl'),
+    readString(json, 'fileName'),
+    readInt(json, 'fileSize'),
+    readString(json, 'fileType'),
+    readString(json, 'createdAt'),
+    readString(json, 'updatedAt'),
+    readString(json, 'questionId'),
+  );
 }

@@ -11,7 +11,8 @@ import {
 import { lazy, Suspense, useState } from 'react';
 import { EmptyView } from '../../components/StateViews';
 import { isYouTubeUrl } from '../../components/youtubeVideo';
-import type { QuestionResponseDetail, QuizResponseDetail, ReviewedQuestionImage } from '../../models/quiz';
+import type { QuestionImage } from '../../models/createQuiz';
+import type { QuestionResponseDetail, QuizResponseDetail } from '../../models/quiz';
 import { launchUrl } from '../../utils/externalLink';
 import {
   answerText,
@@ -195,7 +196,7 @@ function OptionList({ question }: { question: QuestionResponseDetail }) {
   );
 }
 
-function ImageTile({ image }: { image: ReviewedQuestionImage }) {
+function ImageTile({ image }: { image: QuestionImage }) {
   const [failed, setFailed] = useState(false);
   if (failed)
     return (

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AttemptedQuiz, AttemptedQuizTeacher, UserAttemptedQuizzes } from '../../models/attempt';
+import { AttemptedQuiz, UserAttemptedQuizzes } from '../../models/attempt';
+import { Teacher } from '../../models/class';
 import { QuizResponseModel } from '../../models/serverQuiz';
 import { classTeacherLine, questionCountLabel, quizFigures, responsesOf } from './quizResponseView';
 
@@ -7,7 +8,7 @@ const attempt = (quizId: string, score: number) =>
   new AttemptedQuiz(
     quizId,
     `Quiz ${quizId}`,
-    new AttemptedQuizTeacher('t1', undefined, 't@vexo.test'),
+    new Teacher('t1', undefined, 't@vexo.test'),
     score,
     10,
     score * 10,

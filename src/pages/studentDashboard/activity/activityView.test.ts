@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AttemptedQuiz, AttemptedQuizTeacher } from '../../../models/attempt';
+import { AttemptedQuiz } from '../../../models/attempt';
+import { Teacher } from '../../../models/class';
 import { Collection, CollectionItem, type CollectionItemType } from '../../../models/collection';
 import {
   attemptedQuizIds,
@@ -26,7 +27,7 @@ const attempt = (
   new AttemptedQuiz(
     quizId,
     fields.title ?? `Quiz ${quizId}`,
-    new AttemptedQuizTeacher('t1', 'Demo Teacher', 'teacher@vexo.test'),
+    new Teacher('t1', 'Demo Teacher', 'teacher@vexo.test'),
     fields.score ?? 3,
     fields.totalMarks ?? 4,
     75,

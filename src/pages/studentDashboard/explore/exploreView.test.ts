@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AttemptedQuiz, AttemptedQuizTeacher } from '../../../models/attempt';
+import { AttemptedQuiz } from '../../../models/attempt';
+import { Teacher } from '../../../models/class';
 import {
   consistencyColor,
   featuredQuizzes,
@@ -21,7 +22,7 @@ const attempt = (quizId: string) =>
   new AttemptedQuiz(
     quizId,
     quizId,
-    new AttemptedQuizTeacher('t', 'T', 't@x.test'),
+    new Teacher('t', 'T', 't@x.test'),
     1,
     2,
     50,
@@ -101,8 +102,8 @@ describe('attempt card texts', () => {
   });
 
   it.each([
-    [new AttemptedQuizTeacher('t', 'Demo Teacher', 'teacher@vexo.test'), 'By Demo Teacher'],
-    [new AttemptedQuizTeacher('t', undefined, 'teacher@vexo.test'), 'By teacher@vexo.test'],
+    [new Teacher('t', 'Demo Teacher', 'teacher@vexo.test'), 'By Demo Teacher'],
+    [new Teacher('t', undefined, 'teacher@vexo.test'), 'By teacher@vexo.test'],
   ])('names the teacher of %o as "%s"', (teacher, byline) => {
     expect(teacherByline(teacher)).toBe(byline);
   });

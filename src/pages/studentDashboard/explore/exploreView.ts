@@ -1,4 +1,5 @@
-import type { AttemptedQuiz, AttemptedQuizTeacher } from '../../../models/attempt';
+import type { AttemptedQuiz } from '../../../models/attempt';
+import type { Teacher } from '../../../models/class';
 
 export const GREEN = '#4CAF50';
 export const ORANGE = '#FF9800';
@@ -51,6 +52,6 @@ export function percentageBadge(percentage: number): string {
 }
 
 /** Who set an attempted quiz: the teacher's name, or the e-mail address when there is none. */
-export function teacherByline(teacher: AttemptedQuizTeacher): string {
+export function teacherByline(teacher: Teacher): string {
   return `By ${teacher.name ?? teacher.email}`;
 }
