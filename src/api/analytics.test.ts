@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../server/src/seed';
 import { LoginRequest, SignupRequest } from '../models/auth';
 import { AnalyticsOverview } from '../models/analytics';
-import { captureLog } from '../models/testSupport';
 import { type DevServer, startDevServer, uniqueEmail } from '../test/devServer';
 import { startReplyServer } from '../test/replyServer';
+import { captureLog } from '../test/testSupport';
 import { AnalyticsService } from './analytics';
 import { AuthService } from './auth';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { obj } from '../test/testSupport';
 import { type JsonObject, toJsonText } from '../utils/json';
 import { StudentAnalytics } from './analytics';
-import { obj } from './testSupport';
 
 const RECENT = `{"quizId":"q1","title":"Forces","subject":"Physics","score":3,"totalMarks":4,"percentage":75,
   "submittedAt":"2024-05-01T10:00:00.000Z"}`;

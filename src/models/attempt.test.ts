@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { obj, withKey } from '../test/testSupport';
 import { type JsonObject, toJsonText } from '../utils/json';
 import {
   PaginationInfo,
@@ -10,7 +11,6 @@ import {
   SubmitQuizRequest,
   UserAttemptedQuizzes,
 } from './attempt';
-import { obj, withKey } from './testSupport';
 
 const IMAGE = `{"id":"im1","imageUrl":"http://h/files/a.png","fileName":"a.png","fileSize":5,"fileType":"image/png",
   "createdAt":"2025-03-05T10:00:00.000Z","updatedAt":"2025-03-05T10:00:00.000Z","questionId":"x1"}`;

@@ -13,7 +13,9 @@ import {
   type WritableJson,
   type WritableJsonObject,
 } from '../utils/json';
+import { Teacher } from './class';
 import { QuestionImage, QuestionType } from './createQuiz';
+import { record } from './record';
 import { QuizResponseModel } from './serverQuiz';
 
 /*
@@ -48,29 +50,7 @@ export interface QuestionForQuizFields {
 }
 
 /** A question as an attempt receives it, without its correct answer. */
-export class QuestionForQuiz {
-  readonly id: string;
-  readonly text: string;
-  readonly textTamil?: string;
-  readonly type: QuestionType;
-  readonly options: string[];
-  readonly optionsTamil?: string[];
-  readonly marks: number;
-  readonly negativeMarks: number;
-  readonly images: QuestionImage[];
-
-  constructor(f: QuestionForQuizFields) {
-    this.id = f.id;
-    this.text = f.text;
-    this.textTamil = f.textTamil;
-    this.type = f.type;
-    this.options = f.options;
-    this.optionsTamil = f.optionsTamil;
-    this.marks = f.marks;
-    this.negativeMarks = f.negativeMarks;
-    this.images = f.images;
-  }
-
+export class QuestionForQuiz extends record<QuestionForQuizFields>() {
   static fromJson(json: JsonObject): QuestionForQuiz {
     return new QuestionForQuiz({
       id: readString(json, 'id'),
@@ -175,7 +155,7 @@ export class AttemptedQuiz {
     return new AttemptedQuiz(
       readString(json, 'quizId'),
       readString(json, 'quizTitle'),
-      Teacher.fromJson(readObject(json, 'teacher')),
+      readTeacher(readObject(json, 'teacher')),
       readInt(json, 'score'),
       readInt(json, 'totalMarks'),
       readNumber(json, 'percentage'),
@@ -185,17 +165,9 @@ export class AttemptedQuiz {
   }
 }
 
-/** The teacher of an attempted quiz, read strictly (unlike the class records' teacher). */
-export class Teacher {
-  constructor(
-    readonly id: string,
-    readonly name: string | undefined,
-    readonly email: string,
-  ) {}
-
-  static fromJson(json: JsonObject): Teacher {
-    return new Teacher(readString(json, 'id'), readOptString(json, 'name'), readString(json, 'email'));
-  }
+/** The teacher of an attempted quiz, read strictly (unlike the class records' teacher): "id" and "email" required. */
+function readTeacher(json: JsonObject): Teacher {
+  return new Teacher(readString(json, 'id'), readOptString(json, 'name'), readString(json, 'email'));
 }
 
 /** The reply of the paged quiz search. */

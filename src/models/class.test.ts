@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { captureLog, obj, withKey } from '../test/testSupport';
 import { toJsonText } from '../utils/json';
 import {
   ClassModel,
@@ -11,7 +12,6 @@ import {
   Student,
   Teacher,
 } from './class';
-import { captureLog, obj, withKey } from './testSupport';
 
 let logged: ReturnType<typeof captureLog>;
 afterEach(() => logged?.restore());

@@ -18,6 +18,7 @@ import {
 import { log } from '../utils/log';
 import { logRecordFailure } from './diagnostics';
 import { QuizModel } from './quiz';
+import { record } from './record';
 
 /*
  * Class data is read defensively: ids and texts by their text form, numbers by the lenient class rules, lists
@@ -27,7 +28,7 @@ import { QuizModel } from './quiz';
 /** Stands in wherever a teacher or student comes without an e-mail address. */
 export const PLACEHOLDER_EMAIL = 'no-email@example.com';
 
-/** A teacher as the class and quiz records carry one; reading never fails. */
+/** A teacher as the class, quiz and attempt records carry one; `fromJson` never fails (attempts read theirs strictly). */
 export class Teacher {
   constructor(
     readonly id: string,
@@ -103,31 +104,7 @@ export interface ClassModelFields {
  * A class with its teacher, students and quizzes. Its password is kept for the class screens but never
  * written by `toJson`, whose output reaches device files inside cached quizzes.
  */
-export class ClassModel {
-  readonly id: string;
-  readonly name: string;
-  readonly description?: string;
-  readonly password: string;
-  readonly createdAt: IsoDateTime;
-  readonly updatedAt: IsoDateTime;
-  readonly teacherId: string;
-  readonly teacher?: Teacher;
-  readonly students: Student[];
-  readonly quizzes: QuizModel[];
-
-  constructor(f: ClassModelFields) {
-    this.id = f.id;
-    this.name = f.name;
-    this.description = f.description;
-    this.password = f.password;
-    this.createdAt = f.createdAt;
-    this.updatedAt = f.updatedAt;
-    this.teacherId = f.teacherId;
-    this.teacher = f.teacher;
-    this.students = f.students;
-    this.quizzes = f.quizzes;
-  }
-
+export class ClassModel extends record<ClassModelFields>() {
   /** Never fails: a bad date or a non-object teacher gives the fallback class, with three log lines. */
   static fromJson(json: JsonObject): ClassModel {
     const id = readTextForm(json, 'id') ?? '';
@@ -375,47 +352,7 @@ export interface ClassQuizModelFields {
  * A quiz as a class lists it. Its `toJson` includes the password: it serves the class screens in memory and
  * is never written to a device file.
  */
-export class ClassQuizModel {
-  readonly id: string;
-  readonly title: string;
-  readonly description?: string;
-  readonly duration: number;
-  readonly isPublic: boolean;
-  readonly password?: string;
-  readonly totalMarks: number;
-  readonly uniqueAttempts: number;
-  readonly createdAt: string;
-  readonly updatedAt: string;
-  readonly teacherId: string;
-  readonly teacher: Teacher;
-  readonly classId?: string;
-  readonly class?: ClassModel;
-  readonly questions: QuestionMetadata[];
-  readonly responses: ResponseMetadata[];
-  readonly images: QuizImageMetadata[];
-  readonly metadata?: QuizMetadata;
-
-  constructor(f: ClassQuizModelFields) {
-    this.id = f.id;
-    this.title = f.title;
-    this.description = f.description;
-    this.duration = f.duration;
-    this.isPublic = f.isPublic;
-    this.password = f.password;
-    this.totalMarks = f.totalMarks;
-    this.uniqueAttempts = f.uniqueAttempts;
-    this.createdAt = f.createdAt;
-    this.updatedAt = f.updatedAt;
-    this.teacherId = f.teacherId;
-    this.teacher = f.teacher;
-    this.classId = f.classId;
-    this.class = f.class;
-    this.questions = f.questions;
-    this.responses = f.responses;
-    this.images = f.images;
-    this.metadata = f.metadata;
-  }
-
+export class ClassQuizModel extends record<ClassQuizModelFields>() {
   /** Fails (after three log lines) on a non-boolean "isPublic" or a non-object "teacher", "class" or "metadata". */
   static fromJson(json: JsonObject): ClassQuizModel {
     log(`Parsing ClassQuizModel from JSON: ${loggableJson(json)}`);
@@ -487,37 +424,7 @@ export interface ResourceMaterialFields {
 }
 
 /** A PDF resource of a class. */
-export class ResourceMaterial {
-  readonly id: string;
-  readonly title: string;
-  readonly description?: string;
-  readonly fileUrl: string;
-  readonly fileType: string;
-  readonly fileSize: number;
-  readonly fileName: string;
-  readonly createdAt: IsoDateTime;
-  readonly updatedAt: IsoDateTime;
-  readonly teacherId: string;
-  readonly teacher: Teacher;
-  readonly classId?: string;
-  readonly class?: ClassModel;
-
-  constructor(f: ResourceMaterialFields) {
-    this.id = f.id;
-    this.title = f.title;
-    this.description = f.description;
-    this.fileUrl = f.fileUrl;
-    this.fileType = f.fileType;
-    this.fileSize = f.fileSize;
-    this.fileName = f.fileName;
-    this.createdAt = f.createdAt;
-    this.updatedAt = f.updatedAt;
-    this.teacherId = f.teacherId;
-    this.teacher = f.teacher;
-    this.classId = f.classId;
-    this.class = f.class;
-  }
-
+export class ResourceMaterial extends record<ResourceMaterialFields>() {
   /** Fails, without a log line, on a non-number "fileSize", a bad date or a non-object "class". */
   static fromJson(json: JsonObject): ResourceMaterial {
     return new ResourceMaterial({

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { obj, withKey } from '../test/testSupport';
 import { toJsonText } from '../utils/json';
 import {
   Collection,
@@ -7,7 +8,6 @@ import {
   CreateCollectionRequest,
   CreateFolderRequest,
 } from './collection';
-import { obj, withKey } from './testSupport';
 
 const AT = new Date(2025, 0, 31, 9, 15, 2, 123);
 const LATER = new Date(2025, 1, 1, 18, 0, 0, 5);

@@ -7,6 +7,7 @@ import {
   readString,
   type WritableJsonObject,
 } from '../utils/json';
+import { record } from './record';
 
 /*
  * Records of the on-device collections store. Reading is strict: a missing required key, a key of another JSON
@@ -57,33 +58,7 @@ export interface CollectionItemFields {
 }
 
 /** An entry of a collection: a folder, a quiz or a PDF. */
-export class CollectionItem implements CollectionItemFields {
-  readonly id: string;
-  readonly name: string;
-  readonly type: CollectionItemType;
-  readonly parentFolderId?: string;
-  readonly createdAt: Date;
-  readonly updatedAt: Date;
-  readonly quizId?: string;
-  readonly pdfPath?: string;
-  readonly pdfUrl?: string;
-  readonly pdfSize?: number;
-  readonly children?: readonly CollectionItem[];
-
-  constructor(fields: CollectionItemFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.type = fields.type;
-    this.parentFolderId = fields.parentFolderId;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    this.quizId = fields.quizId;
-    this.pdfPath = fields.pdfPath;
-    this.pdfUrl = fields.pdfUrl;
-    this.pdfSize = fields.pdfSize;
-    this.children = fields.children;
-  }
-
+export class CollectionItem extends record<CollectionItemFields>() {
   static fromJson(json: JsonObject): CollectionItem {
     return new CollectionItem({
       id: readString(json, 'id'),
@@ -132,27 +107,7 @@ export interface CollectionFields {
 }
 
 /** A collection of the on-device library. */
-export class Collection implements CollectionFields {
-  readonly id: string;
-  readonly name: string;
-  readonly description?: string;
-  readonly color?: string;
-  readonly icon?: string;
-  readonly createdAt: Date;
-  readonly updatedAt: Date;
-  readonly items: readonly CollectionItem[];
-
-  constructor(fields: CollectionFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.description = fields.description;
-    this.color = fields.color;
-    this.icon = fields.icon;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    this.items = fields.items;
-  }
-
+export class Collection extends record<CollectionFields>() {
   /** A new collection with the given items and update time, the other fields unchanged. */
   copyWith(changes: { items?: readonly CollectionItem[]; updatedAt?: Date }): Collection {
     return new Collection({

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { obj, withKey } from '../test/testSupport';
 import { toJsonText } from '../utils/json';
 import {
   Difficulty,
@@ -9,7 +10,6 @@ import {
   QuestionType,
   QuizRequestModel,
 } from './createQuiz';
-import { obj, withKey } from './testSupport';
 
 describe('QuestionType and Difficulty', () => {
   it.each([

@@ -11,6 +11,7 @@ import {
   type WritableJson,
   type WritableJsonObject,
 } from '../utils/json';
+import { record } from './record';
 
 /*
  * Authoring records. A missing or null key takes its default; a key present with another JSON type fails the
@@ -54,7 +55,10 @@ export const Difficulty = wireEnum('Difficulty', { easy: 'EASY', medium: 'MEDIUM
 /** A question's difficulty, as its wire value. */
 export type Difficulty = (typeof Difficulty.values)[number];
 
-/** An image of a question: a server image, or a picked file not yet uploaded (id "temp_…", a device path). */
+/**
+ * An image of a question: a server image, or a picked file not yet uploaded (id "temp_…", a device path).
+ * `fromJson` defaults missing keys; reviewed attempts read theirs strictly.
+ */
 export class QuestionImage {
   constructor(
     readonly id: string,
@@ -135,34 +139,10 @@ export interface QuestionFields {
   images?: QuestionImage[];
 }
 
-/** An editable question of the quiz editor, the drafts and the creation body. */
-export class Question {
-  readonly text: string;
-  readonly type: QuestionType;
-  readonly options: string[];
-  readonly correctAnswer: WritableJson;
-  readonly marks: number;
-  readonly negativeMarks: number;
-  readonly subject: string;
-  readonly explanation?: string;
-  readonly answerLink?: string;
-  readonly difficulty: Difficulty;
-  readonly tags: string[];
-  readonly images: QuestionImage[];
-
+/** An editable question of the quiz editor, the drafts and the creation body; given no images, it has none. */
+export class Question extends record<QuestionFields & { images: QuestionImage[] }>() {
   constructor(f: QuestionFields) {
-    this.text = f.text;
-    this.type = f.type;
-    this.options = f.options;
-    this.correctAnswer = f.correctAnswer;
-    this.marks = f.marks;
-    this.negativeMarks = f.negativeMarks;
-    this.subject = f.subject;
-    this.explanation = f.explanation;
-    this.answerLink = f.answerLink;
-    this.difficulty = f.difficulty;
-    this.tags = f.tags;
-    this.images = f.images ?? [];
+    super({ ...f, images: f.images ?? [] });
   }
 
   static fromJson(json: JsonObject): Question {
@@ -231,25 +211,7 @@ export interface QuizRequestModelFields {
  * The body of quiz creation. It carries the quiz's password to the server; nothing writes this record to a
  * device file (drafts have their own form without a password).
  */
-export class QuizRequestModel {
-  readonly title: string;
-  readonly description: string;
-  readonly duration: number;
-  readonly isPublic: boolean;
-  readonly password?: string;
-  readonly questions: Question[];
-  readonly classId?: string;
-
-  constructor(f: QuizRequestModelFields) {
-    this.title = f.title;
-    this.description = f.description;
-    this.duration = f.duration;
-    this.isPublic = f.isPublic;
-    this.password = f.password;
-    this.questions = f.questions;
-    this.classId = f.classId;
-  }
-
+export class QuizRequestModel extends record<QuizRequestModelFields>() {
   toJson(): WritableJsonObject {
     return {
       title: this.title,
@@ -298,35 +260,7 @@ export interface QuestionSearchResultFields {
 }
 
 /** One bank question; the bank sends no correct answer. */
-export class QuestionSearchResult {
-  readonly id: string;
-  readonly text: string;
-  readonly type: QuestionType;
-  readonly options: string[];
-  readonly marks: number;
-  readonly negativeMarks: number;
-  readonly subject: string;
-  readonly explanation?: string;
-  readonly answerLink?: string;
-  readonly difficulty: Difficulty;
-  readonly tags: string[];
-  readonly quiz: QuizInfo;
-
-  constructor(f: QuestionSearchResultFields) {
-    this.id = f.id;
-    this.text = f.text;
-    this.type = f.type;
-    this.options = f.options;
-    this.marks = f.marks;
-    this.negativeMarks = f.negativeMarks;
-    this.subject = f.subject;
-    this.explanation = f.explanation;
-    this.answerLink = f.answerLink;
-    this.difficulty = f.difficulty;
-    this.tags = f.tags;
-    this.quiz = f.quiz;
-  }
-
+export class QuestionSearchResult extends record<QuestionSearchResultFields>() {
   static fromJson(json: JsonObject): QuestionSearchResult {
     const id = readOptString(json, 'id') ?? '';
     const text = readOptString(json, 'text') ?? '';

@@ -1,16 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { type JsonObject, toJsonText } from '../utils/json';
+import { captureLog, obj, withKey } from '../test/testSupport';
+import { toJsonText } from '../utils/json';
 import { PLACEHOLDER_EMAIL } from './class';
 import {
   LeaderboardEntry,
-  QuestionImage,
   QuestionResponseDetail,
   QuizImage,
   QuizLeaderboard,
   QuizModel,
   QuizResponseDetail,
 } from './quiz';
-import { captureLog, obj, withKey } from './testSupport';
 
 let logged: ReturnType<typeof captureLog>;
 afterEach(() => logged?.restore());
@@ -163,7 +162,7 @@ describe('QuizModel', () => {
     expect(quiz.title).toBe('Untitled Quiz');
   });
 
-  it('drops only the image whose date does not parse, keeping the quiz (D-F11)', () => {
+  it('drops only the image whose date does not parse, with a log line, and keeps the quiz with its duration', () => {
     logged = captureLog();
     const bad = withKey(withKey(IMAGE, 'id', '"i2"'), 'createdAt', '"yesterday"');
     const quiz = QuizModel.fromJson(withKey(QUIZ, 'images', `[${toJsonText(IMAGE)},${toJsonText(bad)}]`));
@@ -376,6 +375,7 @@ describe('QuizResponseDetail and QuestionResponseDetail', () => {
   });
 
   it.each(Object.keys(QIMAGE))('a question image without %s fails', (key) => {
-    expect(() => QuestionImage.fromJson(withKey(QIMAGE, key, undefined) as JsonObject)).toThrow();
+    const images = `[${toJsonText(withKey(QIMAGE, key, undefined))}]`;
+    expect(() => QuestionResponseDetail.fromJson(withKey(QUESTION, 'images', images))).toThrow();
   });
 });

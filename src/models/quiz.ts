@@ -20,7 +20,9 @@ import {
 } from '../utils/json';
 import { log } from '../utils/log';
 import { ClassModel, Teacher } from './class';
+import { QuestionImage } from './createQuiz';
 import { logRecordFailure } from './diagnostics';
+import { record } from './record';
 
 /** A date text of a quiz image that does not parse; such an image is dropped, not the whole quiz. */
 class ImageDateException extends FormatException {}
@@ -86,6 +88,7 @@ export interface QuizModelFields {
   id: string;
   title: string;
   description?: string;
+  /** Minutes. */
   duration: number;
   isPublic: boolean;
   password?: string;
@@ -105,44 +108,7 @@ export interface QuizModelFields {
  * A quiz's details as the screens pass them around. Reading never fails. The password is kept in memory for
  * the screens but `toJson` never writes it: its output is the cached quiz of the device files.
  */
-export class QuizModel {
-  readonly id: string;
-  readonly title: string;
-  readonly description?: string;
-  /** Minutes. */
-  readonly duration: number;
-  readonly isPublic: boolean;
-  readonly password?: string;
-  readonly shareableUrl?: string;
-  readonly totalMarks: number;
-  readonly uniqueAttempts: number;
-  readonly createdAt: string;
-  readonly updatedAt: string;
-  readonly teacherId: string;
-  readonly teacher: Teacher;
-  readonly classId?: string;
-  readonly quizClass?: ClassModel;
-  readonly images?: QuizImage[];
-
-  constructor(f: QuizModelFields) {
-    this.id = f.id;
-    this.title = f.title;
-    this.description = f.description;
-    this.duration = f.duration;
-    this.isPublic = f.isPublic;
-    this.password = f.password;
-    this.shareableUrl = f.shareableUrl;
-    this.totalMarks = f.totalMarks;
-    this.uniqueAttempts = f.uniqueAttempts;
-    this.createdAt = f.createdAt;
-    this.updatedAt = f.updatedAt;
-    this.teacherId = f.teacherId;
-    this.teacher = f.teacher;
-    this.classId = f.classId;
-    this.quizClass = f.quizClass;
-    this.images = f.images;
-  }
-
+export class QuizModel extends record<QuizModelFields>() {
   /**
    * Never fails. A wrong shape (a non-boolean "isPublic", a non-object "teacher" or "quizClass", bad "images")
    * gives the fallback quiz with three log lines. An image whose date does not parse is dropped on its own,
@@ -368,39 +334,7 @@ export interface QuestionResponseDetailFields {
 }
 
 /** One question of a reviewed attempt, with the student's answer and the correct one. */
-export class QuestionResponseDetail {
-  readonly id: string;
-  readonly text: string;
-  readonly type: string;
-  readonly options: string[];
-  readonly correctAnswer?: JsonValue;
-  readonly userAnswer?: JsonValue;
-  readonly isCorrect: boolean;
-  readonly marks: number;
-  readonly obtainedMarks: number;
-  readonly explanation?: string;
-  readonly answerLink?: string;
-  readonly difficulty: string;
-  readonly tags: string[];
-  readonly images: QuestionImage[];
-
-  constructor(f: QuestionResponseDetailFields) {
-    this.id = f.id;
-    this.text = f.text;
-    this.type = f.type;
-    this.options = f.options;
-    this.correctAnswer = f.correctAnswer;
-    this.userAnswer = f.userAnswer;
-    this.isCorrect = f.isCorrect;
-    this.marks = f.marks;
-    this.obtainedMarks = f.obtainedMarks;
-    this.explanation = f.explanation;
-    this.answerLink = f.answerLink;
-    this.difficulty = f.difficulty;
-    this.tags = f.tags;
-    this.images = f.images;
-  }
-
+export class QuestionResponseDetail extends record<QuestionResponseDetailFields>() {
   static fromJson(json: JsonObject): QuestionResponseDetail {
     const id = readOptString(json, 'id') ?? '';
     const text = readOptString(json, 'text') ?? '';
@@ -419,7 +353,7 @@ export class QuestionResponseDetail {
     readOptString(json, 'subject');
     const difficulty = readOptString(json, 'difficulty') ?? 'MEDIUM';
     const tags = readOptStringList(json, 'tags') ?? [];
-    const images = readRecords(json, 'images', QuestionImage.fromJson);
+    const images = readRecords(json, 'images', readReviewedImage);
     return new QuestionResponseDetail({
       id,
       text,
@@ -439,42 +373,16 @@ export class QuestionResponseDetail {
   }
 }
 
-/** An image of a reviewed question, read strictly; its dates stay texts. */
-export class QuestionImage {
-  constructor(
-    readonly id: string,
-    readonly imageUrl: string,
-    readonly fileName: string,
-    readonly fileSize: number,
-    readonly fileType: string,
-    readonly createdAt: string,
-    readonly updatedAt: string,
-    readonly questionId: string,
-  ) {}
-
-  static fromJson(json: JsonObject): QuestionImage {
-    return new QuestionImage(
-      readString(json, 'id'),
-      readString(json, 'imageUrl'),
-      readString(json, 'fileName'),
-      readInt(json, 'fileSize'),
-      readString(json, 'fileType'),
-      readString(json, 'createdAt'),
-      readString(json, 'updatedAt'),
-      readString(json, 'questionId'),
-    );
-  }
-
-  toJson(): WritableJsonObject {
-    return {
-      id: this.id,
-      imageUrl: this.imageUrl,
-      fileName: this.fileName,
-      fileSize: this.fileSize,
-      fileType: this.fileType,
-      createdAt: this.createdAt,
-      updatedAt: this.updatedAt,
-      questionId: this.questionId,
-    };
-  }
+/** An image of a reviewed question, read strictly: every key required; its dates stay texts. */
+function readReviewedImage(json: JsonObject): QuestionImage {
+  return new QuestionImage(
+    readString(json, 'id'),
+    readString(json, 'imageUrl'),
+    readString(json, 'fileName'),
+    readInt(json, 'fileSize'),
+    readString(json, 'fileType'),
+    readString(json, 'createdAt'),
+    readString(json, 'updatedAt'),
+    readString(json, 'questionId'),
+  );
 }

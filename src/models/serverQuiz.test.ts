@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { captureLog, obj, withKey } from '../test/testSupport';
 import { toJsonText } from '../utils/json';
 import { PLACEHOLDER_EMAIL } from './class';
-import { QuestionResponse, QuizImage, QuizResponseModel } from './serverQuiz';
-import { captureLog, obj, withKey } from './testSupport';
+import { QuestionResponse, QuizResponseModel, ServerQuizImage } from './serverQuiz';
 
 let logged: ReturnType<typeof captureLog>;
 afterEach(() => logged?.restore());
@@ -171,9 +171,9 @@ describe('QuestionResponse', () => {
   });
 });
 
-describe('QuizImage (lenient)', () => {
+describe('ServerQuizImage (lenient)', () => {
   it('takes "unknown", "image/jpeg" and the current time for missing keys', () => {
-    const image = QuizImage.fromJson(obj('{"id":3,"fileSize":"12"}'));
+    const image = ServerQuizImage.fromJson(obj('{"id":3,"fileSize":"12"}'));
     expect(image).toMatchObject({
       id: '3',
       imageUrl: '',
@@ -182,11 +182,11 @@ describe('QuizImage (lenient)', () => {
       fileType: 'image/jpeg',
     });
     expect(image.createdAt).toMatch(LOCAL_ISO);
-    expect(QuizImage.fromJson(obj('{"fileSize":12.0}')).fileSize).toBe(0);
+    expect(ServerQuizImage.fromJson(obj('{"fileSize":12.0}')).fileSize).toBe(0);
   });
 
   it('writes the eight keys in order, dates as received', () => {
-    expect(toJsonText(QuizImage.fromJson(IMAGE).toJson())).toBe(toJsonText(IMAGE));
+    expect(toJsonText(ServerQuizImage.fromJson(IMAGE).toJson())).toBe(toJsonText(IMAGE));
   });
 });
 
@@ -218,7 +218,7 @@ describe('conversion into QuizModel', () => {
     expect(quiz.toQuizModel().createdAt).toBe(quiz.createdAt);
   });
 
-  it('drops only an image whose date does not parse, keeping duration and marks (D-F11)', () => {
+  it('drops only an image whose date does not parse, so the quiz keeps its duration and marks', () => {
     logged = captureLog();
     const bad = withKey(withKey(IMAGE, 'id', '"qi2"'), 'updatedAt', '"last week"');
     const quiz = QuizResponseModel.fromJson(

@@ -13,6 +13,7 @@ import {
 } from '../utils/json';
 import { Difficulty, QuestionImage, QuestionType } from './createQuiz';
 import { QuizModel } from './quiz';
+import { record } from './record';
 
 /*
  * A quiz as the server's quiz endpoints send it, read leniently: texts by their text form, integers by the
@@ -28,6 +29,7 @@ export interface QuizResponseModelFields {
   id: string;
   title: string;
   description?: string;
+  /** Minutes. */
   duration: number;
   isPublic: boolean;
   password?: string;
@@ -39,49 +41,14 @@ export interface QuizResponseModelFields {
   teacherId: string;
   classId?: string;
   questions: QuestionResponse[];
-  images: QuizImage[];
+  images: ServerQuizImage[];
 }
 
 /**
  * A server quiz with its questions and images. Its `toJson` includes the password because it feeds
  * `toQuizModel`; it is never written to a device file (the cached quiz is `QuizModel.toJson`, without it).
  */
-export class QuizResponseModel {
-  readonly id: string;
-  readonly title: string;
-  readonly description?: string;
-  /** Minutes. */
-  readonly duration: number;
-  readonly isPublic: boolean;
-  readonly password?: string;
-  readonly shareableUrl?: string;
-  readonly totalMarks: number;
-  readonly uniqueAttempts: number;
-  readonly createdAt: string;
-  readonly updatedAt: string;
-  readonly teacherId: string;
-  readonly classId?: string;
-  readonly questions: QuestionResponse[];
-  readonly images: QuizImage[];
-
-  constructor(f: QuizResponseModelFields) {
-    this.id = f.id;
-    this.title = f.title;
-    this.description = f.description;
-    this.duration = f.duration;
-    this.isPublic = f.isPublic;
-    this.password = f.password;
-    this.shareableUrl = f.shareableUrl;
-    this.totalMarks = f.totalMarks;
-    this.uniqueAttempts = f.uniqueAttempts;
-    this.createdAt = f.createdAt;
-    this.updatedAt = f.updatedAt;
-    this.teacherId = f.teacherId;
-    this.classId = f.classId;
-    this.questions = f.questions;
-    this.images = f.images;
-  }
-
+export class QuizResponseModel extends record<QuizResponseModelFields>() {
   /** Fails on a non-boolean "isPublic", or "questions"/"images" that are not lists of objects, or a bad question. */
   static fromJson(json: JsonObject): QuizResponseModel {
     return new QuizResponseModel({
@@ -99,7 +66,7 @@ export class QuizResponseModel {
       teacherId: readTextForm(json, 'teacherId') ?? '',
       classId: readTextForm(json, 'classId'),
       questions: (readOptObjectList(json, 'questions') ?? []).map(QuestionResponse.fromJson),
-      images: (readOptObjectList(json, 'images') ?? []).map(QuizImage.fromJson),
+      images: (readOptObjectList(json, 'images') ?? []).map(ServerQuizImage.fromJson),
     });
   }
 
@@ -153,45 +120,7 @@ export interface QuestionResponseFields {
 }
 
 /** A question of a server quiz, with its answer when the server sends one. */
-export class QuestionResponse {
-  readonly id: string;
-  readonly text: string;
-  readonly textTamil?: string;
-  readonly type: QuestionType;
-  readonly options: string[];
-  readonly optionsTamil?: string[];
-  readonly correctAnswer?: JsonValue;
-  readonly marks: number;
-  readonly negativeMarks: number;
-  readonly subject: string;
-  readonly explanation?: string;
-  readonly explanationTamil?: string;
-  readonly answerLink?: string;
-  readonly difficulty: Difficulty;
-  readonly tags: string[];
-  readonly quizId: string;
-  readonly images: QuestionImage[];
-
-  constructor(f: QuestionResponseFields) {
-    this.id = f.id;
-    this.text = f.text;
-    this.textTamil = f.textTamil;
-    this.type = f.type;
-    this.options = f.options;
-    this.optionsTamil = f.optionsTamil;
-    this.correctAnswer = f.correctAnswer;
-    this.marks = f.marks;
-    this.negativeMarks = f.negativeMarks;
-    this.subject = f.subject;
-    this.explanation = f.explanation;
-    this.explanationTamil = f.explanationTamil;
-    this.answerLink = f.answerLink;
-    this.difficulty = f.difficulty;
-    this.tags = f.tags;
-    this.quizId = f.quizId;
-    this.images = f.images;
-  }
-
+export class QuestionResponse extends record<QuestionResponseFields>() {
   static fromJson(json: JsonObject): QuestionResponse {
     return new QuestionResponse({
       id: readTextForm(json, 'id') ?? '',
@@ -238,7 +167,7 @@ export class QuestionResponse {
 }
 
 /** An image of a server quiz, read leniently; its dates stay texts. */
-export class QuizImage {
+export class ServerQuizImage {
   constructor(
     readonly id: string,
     readonly imageUrl: string,
@@ -251,8 +180,8 @@ export class QuizImage {
     readonly quizId: string,
   ) {}
 
-  static fromJson(json: JsonObject): QuizImage {
-    return new QuizImage(
+  static fromJson(json: JsonObject): ServerQuizImage {
+    return new ServerQuizImage(
       readTextForm(json, 'id') ?? '',
       readTextForm(json, 'imageUrl') ?? '',
       readTextForm(json, 'fileName') ?? 'unknown',

@@ -6,7 +6,7 @@ import {
   CreateCollectionRequest,
   CreateFolderRequest,
 } from '../models/collection';
-import { captureLog } from '../models/testSupport';
+import { captureLog } from '../test/testSupport';
 import { toJsonText } from '../utils/json';
 import { CollectionService } from './collectionService';
 import { deviceFiles } from './deviceFiles';

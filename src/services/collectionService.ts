@@ -6,6 +6,7 @@ import {
   type CreateCollectionRequest,
   type CreateFolderRequest,
 } from '../models/collection';
+import { toBase64 } from '../utils/base64';
 import { formatLocalIso } from '../utils/dates';
 import { AppException, errorText } from '../utils/errors';
 import { expectObject, parseJson, readObjectList, toJsonText } from '../utils/json';
@@ -197,14 +198,6 @@ async function deletePdfCopies(
       log(`Error deleting collection PDFs: ${errorText(error)}`);
     }
   }
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
 }
 
 /** The picked PDF, or undefined when the user cancelled or picked nothing. */

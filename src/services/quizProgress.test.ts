@@ -1,13 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceFiles } from './deviceFiles';
 import type { AnswerValue } from './quizAnswers';
-import {
-  answerKeysInOrder,
-  decodeProgress,
-  encodeProgress,
-  type ProgressFiles,
-  QuizProgressFile,
-} from './quizProgress';
+import { decodeProgress, encodeProgress, type ProgressFiles, QuizProgressFile } from './quizProgress';
 
 const SAVED_AT = new Date(2025, 0, 31, 9, 15, 2, 123);
 const tick = () => new Promise((resolve) => setTimeout(resolve));
@@ -99,19 +93,6 @@ describe('the progress file text', () => {
     expect([...restored.answers]).toEqual(answers);
     expect(restored.currentQuestionIndex).toBe(0);
     expect(restored.failure).toBeDefined();
-  });
-});
-
-describe('answerKeysInOrder', () => {
-  it('finds the top-level answers keys past strings, escapes and nested values that look alike', () => {
-    const text =
-      '{"x":{"answers":{"no":1}}, "s":"\\"answers\\":{\\"no\\":1}", "answers" : {"9":"a \\"}\\" b",' +
-      ' "1":[1,{"k":"]"}], "\\u0041":{"n":"}"}, "10":-2e3}, "z":"answers"}';
-    expect(answerKeysInOrder(text)).toEqual(['9', '1', 'A', '10']);
-  });
-
-  it('gives no keys when answers is not an object', () => {
-    expect(answerKeysInOrder('{"answers":"{\\"a\\":1}"}')).toEqual([]);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   parseJson,
   toJsonText,
 } from '../utils/json';
+import { memberKeysInOrder } from '../utils/jsonKeyOrder';
 import { log } from '../utils/log';
 import { deviceFiles, fileSafeId } from './deviceFiles';
 import { LatestSaves } from './latestSaves';
@@ -66,7 +67,7 @@ export function decodeProgress(text: string, questionCount: number): RestoredPro
     const saved = json['answers'];
     if (saved !== undefined && saved !== null) {
       const savedAnswers = expectObject(saved, '"answers"');
-      for (const id of answerKeysInOrder(text)) {
+      for (const id of memberKeysInOrder(text, 'answers')) {
         try {
           answers.set(id, readAnswer(id, savedAnswers[id]));
         } catch (error) {
@@ -82,86 +83,6 @@ export function decodeProgress(text: string, questionCount: number): RestoredPro
     return { answers, currentQuestionIndex: n >= 0 && n < questionCount ? n : 0, failure };
   } catch (error) {
     return { answers, currentQuestionIndex: 0, failure: error };
-  }
-}
-
-/**
- * The keys of the top-level "answers" object in the order they are written. The text has been parsed already,
- * so it is known to be valid JSON.
- */
-export function answerKeysInOrder(text: string): string[] {
-  const scan = new JsonScan(text);
-  const keys: string[] = [];
-  scan.members((key) => {
-    if (key === 'answers' && scan.peek() === '{') {
-      keys.length = 0;
-      scan.members((answerKey) => {
-        keys.push(answerKey);
-        scan.skipValue();
-      });
-    } else {
-      scan.skipValue();
-    }
-  });
-  return [...new Set(keys)];
-}
-
-/** Walks valid JSON text, member by member. */
-class JsonScan {
-  private i = 0;
-  constructor(private readonly text: string) {}
-
-  peek(): string {
-    this.space();
-    return this.text[this.i] ?? '';
-  }
-
-  /** Calls `onMember` with each key of the object at the cursor; it must consume the member's value. */
-  members(onMember: (key: string) => void): void {
-    if (this.peek() !== '{') return this.skipValue();
-    this.i++;
-    while (this.peek() !== '}') {
-      const key = this.string();
-      this.peek();
-      this.i++; // ":"
-      onMember(key);
-      if (this.peek() === ',') this.i++;
-    }
-    this.i++;
-  }
-
-  skipValue(): void {
-    const first = this.peek();
-    if (first === '"') {
-      this.string();
-    } else if (first === '{' || first === '[') {
-      let depth = 0;
-      do {
-        const c = this.text[this.i];
-        if (c === '"') {
-          this.string();
-          continue;
-        }
-        if (c === '{' || c === '[') depth++;
-        else if (c === '}' || c === ']') depth--;
-        this.i++;
-      } while (depth > 0 && this.i < this.text.length);
-    } else {
-      while (this.i < this.text.length && !/[\s,}\]]/.test(this.text[this.i])) this.i++;
-    }
-  }
-
-  private string(): string {
-    const start = this.i;
-    this.i++;
-    while (this.i < this.text.length && this.text[this.i] !== '"')
-      this.i += this.text[this.i] === '\\' ? 2 : 1;
-    this.i++;
-    return JSON.parse(this.text.slice(start, this.i)) as string;
-  }
-
-  private space(): void {
-    while (/[ \t\n\r]/.test(this.text[this.i] ?? '')) this.i++;
   }
 }
 

@@ -1,10 +1,10 @@
 import type { QuizModel } from '../models/quiz';
 import { errorText } from '../utils/errors';
 import { expectObject, type JsonObject, parseJson, textForm, toJsonText } from '../utils/json';
+import { memberKeysInOrder } from '../utils/jsonKeyOrder';
 import { log } from '../utils/log';
 import { deviceFiles, fileSafeId } from './deviceFiles';
 import { LatestSaves } from './latestSaves';
-import { answerKeysInOrder } from './quizProgress';
 
 /** The cached-quiz player's answers: one text per question id, in the order the answers were first recorded. */
 export type PlayerAnswers = ReadonlyMap<string, string>;
@@ -37,10 +37,10 @@ export function decodeQuizResponse(text: string): Map<string, string> {
   let keys: string[];
   if (typeof saved === 'string') {
     answers = expectObject(parseJson(saved), '"answers"');
-    keys = answerKeysInOrder(`{"answers":${saved}}`);
+    keys = memberKeysInOrder(`{"answers":${saved}}`, 'answers');
   } else {
     answers = expectObject(saved, '"answers"');
-    keys = answerKeysInOrder(text);
+    keys = memberKeysInOrder(text, 'answers');
   }
   return new Map(keys.map((id) => [id, textForm(answers[id])]));
 }

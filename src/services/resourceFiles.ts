@@ -2,18 +2,12 @@ import { FileOpener } from '@capacitor-community/file-opener';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { toBase64 } from '../utils/base64';
 import { AppException } from '../utils/errors';
 import { launchableUrl } from '../utils/externalLink';
 
 /** Downloaded class PDFs live in the app's external files directory. */
 const DOWNLOADS = Directory.External;
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
 
 /**
  * Opening and downloading class PDFs over the platform plugins, so the resource list works the same on a

@@ -77,11 +77,6 @@ export function formatLocalIso(date: Date): string {
   );
 }
 
-/** UTC ISO-8601 with milliseconds and "Z", as the server's dates travel. */
-export function formatUtcIso(date: Date): string {
-  return date.toISOString();
-}
-
 /**
  * A date-time that remembers whether it is a UTC or a local one, and its microseconds, because records write
  * it back in the form it came in: a text with a zone comes back in UTC with "Z", a zone-less text as local time.

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { captureLog, obj } from '../models/testSupport';
+import { captureLog, obj } from '../test/testSupport';
 import {
   asJsonInteger,
   type JsonValue,

@@ -11,7 +11,8 @@ import {
 import { lazy, Suspense, useState } from 'react';
 import { EmptyView } from '../../components/StateViews';
 import { isYouTubeUrl } from '../../components/youtubeVideo';
-import type { QuestionImage, QuestionResponseDetail, QuizResponseDetail } from '../../models/quiz';
+import type { QuestionImage } from '../../models/createQuiz';
+import type { QuestionResponseDetail, QuizResponseDetail } from '../../models/quiz';
 import { launchUrl } from '../../utils/externalLink';
 import {
   answerText,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AttemptedQuiz, Teacher, UserAttemptedQuizzes } from '../../models/attempt';
+import { AttemptedQuiz, UserAttemptedQuizzes } from '../../models/attempt';
+import { Teacher } from '../../models/class';
 import { QuizResponseModel } from '../../models/serverQuiz';
 import { classTeacherLine, questionCountLabel, quizFigures, responsesOf } from './quizResponseView';
 

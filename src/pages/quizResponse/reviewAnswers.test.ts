@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { QuestionResponseDetail } from '../../models/quiz';
-import { obj } from '../../models/testSupport';
+import { obj } from '../../test/testSupport';
 import {
   answerText,
   difficultyColor,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UserProfile, UserStats } from '../../../models/user';
-import { obj } from '../../../models/testSupport';
+import { obj } from '../../../test/testSupport';
 import { displayName, profileRows, statCards } from './accountView';
 
 describe('displayName', () => {

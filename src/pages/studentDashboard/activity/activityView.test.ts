@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AttemptedQuiz, Teacher } from '../../../models/attempt';
+import { AttemptedQuiz } from '../../../models/attempt';
+import { Teacher } from '../../../models/class';
 import { Collection, CollectionItem, type CollectionItemType } from '../../../models/collection';
 import {
   attemptedQuizIds,

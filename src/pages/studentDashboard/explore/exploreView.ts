@@ -1,4 +1,5 @@
-import type { AttemptedQuiz, Teacher } from '../../../models/attempt';
+import type { AttemptedQuiz } from '../../../models/attempt';
+import type { Teacher } from '../../../models/class';
 
 export const GREEN = '#4CAF50';
 export const ORANGE = '#FF9800';
