@@ -4,7 +4,7 @@ import { FormatException } from '../utils/errors';
 import { toJsonText } from '../utils/json';
 import { Question, QuestionImage } from './createQuiz';
 import { QuizDraft } from './quizDraft';
-import { obj, withKey } from './testSupport';
+import { obj, withKey } from '../test/testSupport';
 
 const QUESTION =
   '{"text":"Pick primes","type":"MULTIPLE_SELECT","options":["2","4","5"],"correctAnswer":[0,2],' +

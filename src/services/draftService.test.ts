@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Question } from '../models/createQuiz';
 import { QuizDraft } from '../models/quizDraft';
-import { captureLog, obj } from '../models/testSupport';
+import { captureLog, obj } from '../test/testSupport';
 import { toJsonText } from '../utils/json';
 import { deviceFiles } from './deviceFiles';
 import { DraftService } from './draftService';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog, obj } from '../models/testSupport';
+import { captureLog, obj } from '../test/testSupport';
 import { FormatException } from '../utils/errors';
 import { deviceFiles } from './deviceFiles';
 import { listSavedQuizFiles, readSavedQuiz, savedQuizQuestions, shownNameOf } from './savedQuizFiles';

@@ -192,6 +192,10 @@ export function readOptObject(obj: JsonObject, key: string): JsonObject | undefi
   return absent(obj[key]) ? undefined : readObject(obj, key);
 }
 
+export function readOptList(obj: JsonObject, key: string): JsonValue[] | undefined {
+  return absent(obj[key]) ? undefined : readList(obj, key);
+}
+
 export function readOptObjectList(obj: JsonObject, key: string): JsonObject[] | undefined {
   return absent(obj[key]) ? undefined : readObjectList(obj, key);
 }
