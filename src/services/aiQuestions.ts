@@ -10,6 +10,7 @@ import {
   readOptValue,
   textForm,
 } from '../utils/json';
+import { toBase64 } from '../utils/base64';
 import { log } from '../utils/log';
 import { initFirebase } from './firebase';
 import { type PickedFileRef, pickedFiles } from './pickedFiles';
@@ -123,13 +124,6 @@ export function readGeneratedQuestions(reply: string | undefined): Question[] {
 export function generatedQuizName(fileName: string): string {
   const dot = fileName.indexOf('.');
   return `AI Generated Quiz - ${dot < 0 ? fileName : fileName.slice(0, dot)}`;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
 }
 
 /** The model through Firebase AI (Google AI backend), loaded on first use so it stays out of the first bundle. */
