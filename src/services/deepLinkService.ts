@@ -1,7 +1,7 @@
 import { QuizService } from '../api/quiz';
 import { config } from '../config';
 import { DashboardPage } from '../pages/DashboardPage';
-import { ClassPage } from '../pages/studentDashboard/ClassPage';
+import { ClassPage } from '../pages/studentDashboard/classes/ClassPage';
 import { errorText } from '../utils/errors';
 import { log } from '../utils/log';
 import { messages } from '../utils/messages';
@@ -109,7 +109,7 @@ export class DeepLinkService {
         log(`Resolved to quiz ID: ${quizId}`);
       }
       // Screens load lazily, so the first screen stays small.
-      const { QuizAttemptPage } = await import('../pages/studentDashboard/QuizAttemptPage');
+      const { QuizAttemptPage } = await import('../pages/studentDashboard/attempt/QuizAttemptPage');
       void navigator.push(QuizAttemptPage, { quizId });
     } catch (error) {
       log(`Error attempting quiz: ${errorText(error)}`);

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { DashboardPage } from '../pages/DashboardPage';
-import { LandingPage } from '../pages/LandingPage';
+import { LandingPage } from '../pages/auth/LandingPage';
 
 /**
  * The named routes, used only for the first screen; every later navigation pushes a screen with its inputs.

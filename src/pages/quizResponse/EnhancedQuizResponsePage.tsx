@@ -114,7 +114,7 @@ export function EnhancedQuizResponsePage({ quizId }: { quizId: string }) {
   };
 
   const navigateToQuizAttempt = async () => {
-    const { QuizAttemptPage } = await import('../studentDashboard/QuizAttemptPage');
+    const { QuizAttemptPage } = await import('../studentDashboard/attempt/QuizAttemptPage');
     // The attempt takes this screen's place, so back from it returns to the screen below the results.
     if (alive()) void navigator.replace(QuizAttemptPage, { quizId });
   };

@@ -11,11 +11,11 @@ import {
   ticketOutline,
 } from 'ionicons/icons';
 import { type TabSpec, TabShell } from '../../components/TabShell';
-import { AccountPage } from './AccountPage';
-import { ActivityPage } from './ActivityPage';
-import { ClassPage } from './ClassPage';
-import { ExplorePage } from './ExplorePage';
-import { SearchPage } from './SearchPage';
+import { AccountPage } from './account/AccountPage';
+import { ActivityPage } from './activity/ActivityPage';
+import { ClassPage } from './classes/ClassPage';
+import { ExplorePage } from './explore/ExplorePage';
+import { SearchPage } from './search/SearchPage';
 
 const tabs: TabSpec[] = [
   { label: 'Explore', icon: compassOutline, selectedIcon: compass, page: ExplorePage },

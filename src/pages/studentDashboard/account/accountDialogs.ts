@@ -3,7 +3,7 @@ import { errorText } from '../../../utils/errors';
 import { log } from '../../../utils/log';
 import { messages } from '../../../utils/messages';
 import type { Navigator } from '../../../utils/navigator';
-import { LandingPage } from '../../LandingPage';
+import { LandingPage } from '../../auth/LandingPage';
 
 export function showAbout(signal: AbortSignal): void {
   void messages.dialog({

@@ -2,7 +2,7 @@ import type { AttemptedQuiz } from '../../../models/attempt';
 import { type Collection, CollectionItemType } from '../../../models/collection';
 import { QuizResponseModel } from '../../../models/serverQuiz';
 import { IsoDateTime } from '../../../utils/dates';
-import { formatDecimal } from '../quizAttemptView';
+import { formatDecimal } from '../attempt/quizAttemptView';
 
 /* Texts, colours and matching rules of the Activity tab, kept apart from its components so they can be tested. */
 

@@ -1,18 +1,18 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { useMemo, useRef, useState } from 'react';
-import { GoogleLoginRequested, LoginRequested } from '../bloc/auth/authEvent';
-import { useAuthBloc, useAuthListener } from '../bloc/auth/authScope';
-import { AuthAuthenticated, AuthError, AuthLoading } from '../bloc/auth/authState';
-import { GoogleButton } from '../components/GoogleButton';
-import { EmailField } from '../components/EmailField';
-import { PasswordField } from '../components/PasswordField';
-import { createGoogleSignIn } from '../services/googleSignIn';
-import { errorText } from '../utils/errors';
-import { useAlive } from '../utils/guard';
-import { log } from '../utils/log';
-import { messages } from '../utils/messages';
-import { useNavigator } from '../utils/navigator';
-import { DashboardPage } from './DashboardPage';
+import { GoogleLoginRequested, LoginRequested } from '../../bloc/auth/authEvent';
+import { useAuthBloc, useAuthListener } from '../../bloc/auth/authScope';
+import { AuthAuthenticated, AuthError, AuthLoading } from '../../bloc/auth/authState';
+import { GoogleButton } from '../../components/GoogleButton';
+import { EmailField } from '../../components/EmailField';
+import { PasswordField } from '../../components/PasswordField';
+import { createGoogleSignIn } from '../../services/googleSignIn';
+import { errorText } from '../../utils/errors';
+import { useAlive } from '../../utils/guard';
+import { log } from '../../utils/log';
+import { messages } from '../../utils/messages';
+import { useNavigator } from '../../utils/navigator';
+import { DashboardPage } from '../DashboardPage';
 import './AuthForms.css';
 
 /** Signs in by e-mail and password or with Google, through the sign-in state. */

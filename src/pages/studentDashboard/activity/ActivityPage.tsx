@@ -7,31 +7,31 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { SegmentTabs } from '../../components/SegmentTabs';
+import { SegmentTabs } from '../../../components/SegmentTabs';
 import { folderOutline, helpCircleOutline, timeOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
-import { QuizService } from '../../api/quiz';
-import { useAuthBloc } from '../../bloc/auth/authScope';
-import { signedInToken } from '../../bloc/auth/signedIn';
-import { saveQuizToCollection } from '../../components/SaveToCollectionDialog';
-import { useSavedCollections } from '../../components/savedCollections';
-import { config } from '../../config';
-import type { AttemptedQuiz } from '../../models/attempt';
-import type { QuizResponseModel } from '../../models/serverQuiz';
-import { errorText } from '../../utils/errors';
-import { useAlive, useScreenSignal } from '../../utils/guard';
-import { type LoadContext, useLoader } from '../../utils/loader';
-import { log } from '../../utils/log';
-import { messages } from '../../utils/messages';
-import { useNavigator } from '../../utils/navigator';
-import { useSwipeTabs } from '../../utils/swipeTabs';
-import { QuizResponsePage } from '../quizResponse/QuizResponsePage';
-import { attemptedQuizIds, quizOfAttempt } from './activity/activityView';
-import { AttemptedTab } from './activity/AttemptedTab';
-import { AvailableTab } from './activity/AvailableTab';
-import { showRetakeConfirmation } from './activity/RetakeDialog';
-import { SavedTab } from './activity/SavedTab';
-import './activity/Activity.css';
+import { QuizService } from '../../../api/quiz';
+import { useAuthBloc } from '../../../bloc/auth/authScope';
+import { signedInToken } from '../../../bloc/auth/signedIn';
+import { saveQuizToCollection } from '../../../components/SaveToCollectionDialog';
+import { useSavedCollections } from '../../../components/savedCollections';
+import { config } from '../../../config';
+import type { AttemptedQuiz } from '../../../models/attempt';
+import type { QuizResponseModel } from '../../../models/serverQuiz';
+import { errorText } from '../../../utils/errors';
+import { useAlive, useScreenSignal } from '../../../utils/guard';
+import { type LoadContext, useLoader } from '../../../utils/loader';
+import { log } from '../../../utils/log';
+import { messages } from '../../../utils/messages';
+import { useNavigator } from '../../../utils/navigator';
+import { useSwipeTabs } from '../../../utils/swipeTabs';
+import { QuizResponsePage } from '../../quizResponse/QuizResponsePage';
+import { attemptedQuizIds, quizOfAttempt } from './activityView';
+import { AttemptedTab } from './AttemptedTab';
+import { AvailableTab } from './AvailableTab';
+import { showRetakeConfirmation } from './RetakeDialog';
+import { SavedTab } from './SavedTab';
+import './Activity.css';
 
 const RED = '#F44336';
 
@@ -81,7 +81,7 @@ export function ActivityPage() {
   const attemptQuiz = async (quiz: QuizResponseModel) => {
     try {
       // The attempt screen loads with its first use, keeping it out of the dashboard's bundle.
-      const { QuizAttemptPage } = await import('./QuizAttemptPage');
+      const { QuizAttemptPage } = await import('../attempt/QuizAttemptPage');
       if (!alive()) return;
       // Completes when the student goes back, or when the results take the attempt's place.
       await navigator.push(QuizAttemptPage, { quizId: quiz.id });

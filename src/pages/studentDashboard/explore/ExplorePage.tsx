@@ -6,21 +6,21 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { ErrorView } from '../../components/StateViews';
-import type { AttemptedQuiz } from '../../models/attempt';
-import type { QuizResponseModel } from '../../models/serverQuiz';
-import { SharingService } from '../../services/sharingService';
-import { useAlive } from '../../utils/guard';
-import { useNavigator } from '../../utils/navigator';
-import { QuizNavigationHelper } from '../../utils/quizNavigationHelper';
-import { AttemptedQuizCard } from './explore/AttemptedQuizCard';
-import { ExploreHeader } from './explore/ExploreHeader';
-import { featuredQuizzes, recentAttempts } from './explore/exploreView';
-import { FeaturedQuizCard } from './explore/FeaturedQuizCard';
-import { PerformanceSummary } from './explore/PerformanceSummary';
-import { QuizCard, type QuizMenuAction } from './explore/QuizCard';
-import { useExploreData } from './explore/useExploreData';
-import './explore/Explore.css';
+import { ErrorView } from '../../../components/StateViews';
+import type { AttemptedQuiz } from '../../../models/attempt';
+import type { QuizResponseModel } from '../../../models/serverQuiz';
+import { SharingService } from '../../../services/sharingService';
+import { useAlive } from '../../../utils/guard';
+import { useNavigator } from '../../../utils/navigator';
+import { QuizNavigationHelper } from '../../../utils/quizNavigationHelper';
+import { AttemptedQuizCard } from './AttemptedQuizCard';
+import { ExploreHeader } from './ExploreHeader';
+import { featuredQuizzes, recentAttempts } from './exploreView';
+import { FeaturedQuizCard } from './FeaturedQuizCard';
+import { PerformanceSummary } from './PerformanceSummary';
+import { QuizCard, type QuizMenuAction } from './QuizCard';
+import { useExploreData } from './useExploreData';
+import './Explore.css';
 
 /**
  * The student's first tab: a greeting, the performance summary, the latest results, featured quizzes and every
@@ -33,11 +33,11 @@ export function ExplorePage() {
 
   // The screens load with their first use, keeping them out of the dashboard's bundle.
   const openAnalytics = async () => {
-    const { StudentAnalyticsPage } = await import('../analytics/StudentAnalyticsPage');
+    const { StudentAnalyticsPage } = await import('../../analytics/StudentAnalyticsPage');
     if (alive()) void navigator.push(StudentAnalyticsPage, {});
   };
   const attemptQuiz = async (quiz: QuizResponseModel) => {
-    const { QuizAttemptPage } = await import('./QuizAttemptPage');
+    const { QuizAttemptPage } = await import('../attempt/QuizAttemptPage');
     if (alive()) void navigator.push(QuizAttemptPage, { quizId: quiz.id });
   };
   const openResults = (attempt: AttemptedQuiz) =>

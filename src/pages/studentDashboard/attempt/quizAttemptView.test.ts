@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { QuizSubmissionResponse } from '../../models/attempt';
+import { QuizSubmissionResponse } from '../../../models/attempt';
 import { answeredSummary, formatDecimal, marksBadge, submittedText } from './quizAttemptView';
 
 describe('attempt texts', () => {

@@ -12,29 +12,29 @@ import {
   trophyOutline,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef } from 'react';
-import { UserService } from '../../api/user';
-import { useAuthBloc } from '../../bloc/auth/authScope';
-import { tokenOrNull } from '../../bloc/auth/signedIn';
-import type { ModalHandle } from '../../components/presentModal';
-import { config } from '../../config';
-import type { UserProfile, UserStats } from '../../models/user';
-import { errorText } from '../../utils/errors';
-import { useScreenSignal } from '../../utils/guard';
-import { type LoadContext, useLoader } from '../../utils/loader';
-import { log } from '../../utils/log';
-import { messages } from '../../utils/messages';
-import { useNavigator } from '../../utils/navigator';
-import { AccountHeader } from './account/AccountHeader';
-import { type MenuItem, MenuSection } from './account/AccountMenu';
-import { confirmLogout, showAbout } from './account/accountDialogs';
+import { UserService } from '../../../api/user';
+import { useAuthBloc } from '../../../bloc/auth/authScope';
+import { tokenOrNull } from '../../../bloc/auth/signedIn';
+import type { ModalHandle } from '../../../components/presentModal';
+import { config } from '../../../config';
+import type { UserProfile, UserStats } from '../../../models/user';
+import { errorText } from '../../../utils/errors';
+import { useScreenSignal } from '../../../utils/guard';
+import { type LoadContext, useLoader } from '../../../utils/loader';
+import { log } from '../../../utils/log';
+import { messages } from '../../../utils/messages';
+import { useNavigator } from '../../../utils/navigator';
+import { AccountHeader } from './AccountHeader';
+import { type MenuItem, MenuSection } from './AccountMenu';
+import { confirmLogout, showAbout } from './accountDialogs';
 import {
   showAchievementsSheet,
   showProfileSettingsSheet,
   showProgressSheet,
   showSavedQuizzesSheet,
-} from './account/accountSheets';
-import { PRIMARY } from './account/accountView';
-import './account/AccountPage.css';
+} from './accountSheets';
+import { PRIMARY } from './accountView';
+import './AccountPage.css';
 
 interface UserData {
   profile?: UserProfile;

@@ -12,7 +12,7 @@ import { errorText } from '../../utils/errors';
 import { useAlive, useScreenSignal } from '../../utils/guard';
 import { messages } from '../../utils/messages';
 import { useNavigator } from '../../utils/navigator';
-import { QuizPage } from '../quizPage/QuizPage';
+import { QuizPage } from '../cachedQuizPlayer/QuizPage';
 import './QuizDashboard.css';
 
 const INSTRUCTIONS = [

@@ -8,15 +8,15 @@ import {
   radioButtonOnOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
-import type { QuestionForQuiz } from '../../models/attempt';
-import { QuestionType } from '../../models/createQuiz';
+import type { QuestionForQuiz } from '../../../models/attempt';
+import { QuestionType } from '../../../models/createQuiz';
 import {
   type AnswerValue,
   answerText,
   chosenOptions,
   integerAnswer,
   toggleOption,
-} from '../../services/quizAnswers';
+} from '../../../services/quizAnswers';
 import { marksBadge, questionTypeLabel } from './quizAttemptView';
 
 const typeIcons: Record<QuestionType, string> = {

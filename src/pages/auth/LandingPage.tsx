@@ -1,6 +1,6 @@
 import { IonButton, IonContent } from '@ionic/react';
-import { log } from '../utils/log';
-import { useNavigator } from '../utils/navigator';
+import { log } from '../../utils/log';
+import { useNavigator } from '../../utils/navigator';
 import { LoginPage } from './LoginPage';
 import { RegisterPage } from './RegisterPage';
 import './LandingPage.css';

@@ -7,28 +7,28 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { type SegmentTab, SegmentTabs } from '../../components/SegmentTabs';
+import { type SegmentTab, SegmentTabs } from '../../../components/SegmentTabs';
 import { shareSocialOutline } from 'ionicons/icons';
 import { type ReactNode, useCallback, useState } from 'react';
-import { ClassService } from '../../api/class';
-import { useAuthBloc } from '../../bloc/auth/authScope';
-import { tokenOrNull } from '../../bloc/auth/signedIn';
-import { ResourceListWidget } from '../../components/ResourceListWidget';
-import { ScreenHeader } from '../../components/ScreenHeader';
-import { LoadingView } from '../../components/StateViews';
-import { config } from '../../config';
-import type { ClassModel, ClassQuizModel } from '../../models/class';
-import { SharingService } from '../../services/sharingService';
-import { errorText } from '../../utils/errors';
-import { type LoadContext, useLoader } from '../../utils/loader';
-import { log } from '../../utils/log';
-import { messages } from '../../utils/messages';
-import { useNavigator } from '../../utils/navigator';
-import { useSwipeTabs } from '../../utils/swipeTabs';
-import { QuizDashboard } from '../quiz/QuizDashboard';
-import { OverviewTab, QuizzesTab } from './classes/ClassDetailsTabs';
-import { classQuizDetails } from './classes/classView';
-import './classes/StudentClasses.css';
+import { ClassService } from '../../../api/class';
+import { useAuthBloc } from '../../../bloc/auth/authScope';
+import { tokenOrNull } from '../../../bloc/auth/signedIn';
+import { ResourceListWidget } from '../../../components/ResourceListWidget';
+import { ScreenHeader } from '../../../components/ScreenHeader';
+import { LoadingView } from '../../../components/StateViews';
+import { config } from '../../../config';
+import type { ClassModel, ClassQuizModel } from '../../../models/class';
+import { SharingService } from '../../../services/sharingService';
+import { errorText } from '../../../utils/errors';
+import { type LoadContext, useLoader } from '../../../utils/loader';
+import { log } from '../../../utils/log';
+import { messages } from '../../../utils/messages';
+import { useNavigator } from '../../../utils/navigator';
+import { useSwipeTabs } from '../../../utils/swipeTabs';
+import { QuizDashboard } from '../../quizDetails/QuizDashboard';
+import { OverviewTab, QuizzesTab } from './ClassDetailsTabs';
+import { classQuizDetails } from './classView';
+import './StudentClasses.css';
 
 const TABS = ['overview', 'quizzes', 'resources'] as const;
 type Tab = (typeof TABS)[number];

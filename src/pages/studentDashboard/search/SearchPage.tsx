@@ -12,19 +12,19 @@ import {
 import type { IonInfiniteScrollCustomEvent } from '@ionic/core';
 import { closeCircle, closeOutline, optionsOutline, searchOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { QuizService } from '../../api/quiz';
-import { useAuthBloc } from '../../bloc/auth/authScope';
-import { tokenOrNull } from '../../bloc/auth/signedIn';
-import { EmptyView, LoadingView } from '../../components/StateViews';
-import { config } from '../../config';
-import { useNavigator } from '../../utils/navigator';
-import { QuizDashboard } from '../quiz/QuizDashboard';
-import { quizDetailsOf } from './search/quizDetails';
-import { SearchFilterSheet } from './search/SearchFilterSheet';
-import { countLine, sortChipLabel, visibilityLabel } from './search/searchOptions';
-import { hasFilterChips, SearchSession, sortDiffers } from './search/searchSession';
-import { SearchQuizCard } from './search/SearchQuizCard';
-import './search/SearchPage.css';
+import { QuizService } from '../../../api/quiz';
+import { useAuthBloc } from '../../../bloc/auth/authScope';
+import { tokenOrNull } from '../../../bloc/auth/signedIn';
+import { EmptyView, LoadingView } from '../../../components/StateViews';
+import { config } from '../../../config';
+import { useNavigator } from '../../../utils/navigator';
+import { QuizDashboard } from '../../quizDetails/QuizDashboard';
+import { quizDetailsOf } from './quizDetails';
+import { SearchFilterSheet } from './SearchFilterSheet';
+import { countLine, sortChipLabel, visibilityLabel } from './searchOptions';
+import { hasFilterChips, SearchSession, sortDiffers } from './searchSession';
+import { SearchQuizCard } from './SearchQuizCard';
+import './SearchPage.css';
 
 // The search glyph struck through, for "nothing found".
 const searchOffIcon =

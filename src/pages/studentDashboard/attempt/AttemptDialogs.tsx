@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
-import { type ModalHandle, presentModal } from '../../components/presentModal';
-import type { QuestionForQuiz } from '../../models/attempt';
-import type { AnswerMap } from '../../services/quizAnswers';
+import { type ModalHandle, presentModal } from '../../../components/presentModal';
+import type { QuestionForQuiz } from '../../../models/attempt';
+import type { AnswerMap } from '../../../services/quizAnswers';
 import { answeredSummary } from './quizAttemptView';
 import './AttemptDialogs.css';
 

@@ -10,19 +10,19 @@ import {
 } from '@ionic/react';
 import { add, addCircleOutline, schoolOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef } from 'react';
-import { ClassService } from '../../api/class';
-import { settledAuthState, useAuthBloc } from '../../bloc/auth/authScope';
-import { signedInToken } from '../../bloc/auth/signedIn';
-import { EmptyView, ErrorView, LoadingView } from '../../components/StateViews';
-import { config } from '../../config';
-import type { ClassModel } from '../../models/class';
-import { errorText } from '../../utils/errors';
-import { useAlive } from '../../utils/guard';
-import { type LoadContext, useLoader } from '../../utils/loader';
-import { useNavigator } from '../../utils/navigator';
-import { ClassCard } from './classes/ClassCard';
-import { linkedClassStep } from './classes/classView';
-import './classes/StudentClasses.css';
+import { ClassService } from '../../../api/class';
+import { settledAuthState, useAuthBloc } from '../../../bloc/auth/authScope';
+import { signedInToken } from '../../../bloc/auth/signedIn';
+import { EmptyView, ErrorView, LoadingView } from '../../../components/StateViews';
+import { config } from '../../../config';
+import type { ClassModel } from '../../../models/class';
+import { errorText } from '../../../utils/errors';
+import { useAlive } from '../../../utils/guard';
+import { type LoadContext, useLoader } from '../../../utils/loader';
+import { useNavigator } from '../../../utils/navigator';
+import { ClassCard } from './ClassCard';
+import { linkedClassStep } from './classView';
+import './StudentClasses.css';
 
 /**
  * The classes the student is enrolled in. Opened from a class link with `classId`, every load that ends opens
@@ -46,7 +46,7 @@ export function ClassPage({ classId }: { classId?: string }) {
   const reloadAfterJoin = useRef(() => {});
   const openJoinDialog = useCallback(
     async (initialClassId?: string) => {
-      const { showJoinClassDialog } = await import('../../components/JoinClassDialog');
+      const { showJoinClassDialog } = await import('../../../components/JoinClassDialog');
       if (alive()) await showJoinClassDialog({ initialClassId, onJoined: () => reloadAfterJoin.current() });
     },
     [alive],

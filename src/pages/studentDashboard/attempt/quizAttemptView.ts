@@ -1,5 +1,5 @@
-import type { QuizSubmissionResponse } from '../../models/attempt';
-import { QuestionType } from '../../models/createQuiz';
+import type { QuizSubmissionResponse } from '../../../models/attempt';
+import { QuestionType } from '../../../models/createQuiz';
 
 /* Texts and colours of the attempt screen, kept apart from its components so that they can be tested. */
 
