@@ -8,6 +8,7 @@ import {
   type WritableJsonObject,
 } from '../utils/json';
 import { Question } from './createQuiz';
+import { record } from './record';
 
 /*
  * A local, unpublished quiz as one "DRAFT_<id>.json" file holds it. Reading is strict: a missing or mistyped
@@ -36,29 +37,7 @@ export interface QuizDraftFields {
   updatedAt: Date;
 }
 
-export class QuizDraft implements QuizDraftFields {
-  readonly id: string;
-  readonly title: string;
-  readonly description: string;
-  readonly duration: number;
-  readonly questions: readonly Question[];
-  readonly imagePath?: string;
-  readonly classId?: string;
-  readonly createdAt: Date;
-  readonly updatedAt: Date;
-
-  constructor(fields: QuizDraftFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.description = fields.description;
-    this.duration = fields.duration;
-    this.questions = fields.questions;
-    this.imagePath = fields.imagePath;
-    this.classId = fields.classId;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-  }
-
+export class QuizDraft extends record<QuizDraftFields>() {
   /** The same draft with another creation time. */
   withCreatedAt(createdAt: Date): QuizDraft {
     return new QuizDraft({ ...this, createdAt });
