@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '../models/testSupport';
+import { captureLog } from '../test/testSupport';
 import { TapGate } from './firstTap';
 
 function deferred() {

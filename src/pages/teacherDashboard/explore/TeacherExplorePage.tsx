@@ -17,7 +17,7 @@ import type { JsonObject } from '../../../utils/json';
 import { useLoader } from '../../../utils/loader';
 import { messages } from '../../../utils/messages';
 import { useNavigator } from '../../../utils/navigator';
-import { SearchPage } from '../../studentDashboard/SearchPage';
+import { SearchPage } from '../../studentDashboard/search/SearchPage';
 import { DraftsSection } from './DraftsSection';
 import { AiFeatureCards, CategoryChips, JoinGameCard } from './ExploreSections';
 import { ExploreTop } from './ExploreTop';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { obj } from '../../../models/testSupport';
+import { obj } from '../../../test/testSupport';
 import {
   avatarLetter,
   displayName,
