@@ -39,3 +39,28 @@ export function useScreenSignal(): AbortSignal {
   useEffect(() => () => controller.abort(), [controller]);
   return controller.signal;
 }
+
+/**
+ * First tap wins: the returned function runs an action unless the action of an earlier tap is still going, so
+ * a double tap on a button that pushes, pops or replaces a screen navigates (and calls back) once. An action
+ * goes on while the promise it returns is pending: the work before a navigation, a pop or replace under way, or
+ * the whole visit of a screen it pushed and awaits. Its failure is not swallowed.
+ */
+export function firstTapWins(): (action: () => unknown) => Promise<void> {
+  let going = false;
+  return async (action) => {
+    if (going) return;
+    going = true;
+    try {
+      await action();
+    } finally {
+      going = false;
+    }
+  };
+}
+
+/** A screen's own first-tap gate (see `firstTapWins`); one per group of buttons that must not overlap. */
+export function useFirstTap(): (action: () => unknown) => Promise<void> {
+  const [gate] = useState(firstTapWins);
+  return gate;
+}
