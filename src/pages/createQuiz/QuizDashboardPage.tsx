@@ -2,8 +2,10 @@ import { IonContent } from '@ionic/react';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import type { Question } from '../../models/createQuiz';
 
+/** The quiz editor: its name and its questions. */
 export function QuizDashboardPage({
   quizName,
+  questions = [],
 }: {
   quizName: string;
   questions?: Question[];
@@ -13,7 +15,13 @@ export function QuizDashboardPage({
   return (
     <>
       <ScreenHeader title={quizName} />
-      <IonContent />
+      <IonContent>
+        <ol>
+          {questions.map((question, i) => (
+            <li key={i}>{question.text}</li>
+          ))}
+        </ol>
+      </IonContent>
     </>
   );
 }

@@ -1,6 +1,5 @@
 import { IonButton, IonCard, IonContent, IonIcon } from '@ionic/react';
 import { globeOutline, lockClosedOutline, timerOutline } from 'ionicons/icons';
-import { useRef } from 'react';
 import { QuizService } from '../../api/quiz';
 import { useAuthBloc } from '../../bloc/auth/authScope';
 import { signedInToken } from '../../bloc/auth/signedIn';
@@ -10,6 +9,7 @@ import type { QuizModel } from '../../models/quiz';
 import { downloadQuiz } from '../../services/quizCache';
 import { errorText } from '../../utils/errors';
 import { useAlive, useScreenSignal } from '../../utils/guard';
+import { useFirstTap } from '../../utils/firstTap';
 import { messages } from '../../utils/messages';
 import { useNavigator } from '../../utils/navigator';
 import { QuizPage } from '../cachedQuizPlayer/QuizPage';
@@ -33,11 +33,9 @@ export function QuizDashboard({ quizDetails }: { quizDetails: QuizModel }) {
   const alive = useAlive();
   const screenSignal = useScreenSignal();
   // A second tap that lands before the progress dialog covers the button would open a second player.
-  const starting = useRef(false);
+  const firstTap = useFirstTap();
 
   const fetchAndStoreQuiz = async () => {
-    if (starting.current) return;
-    starting.current = true;
     const closeProgress = messages.showProgress();
     try {
       const token = signedInToken(authBloc.state);
@@ -53,8 +51,6 @@ export function QuizDashboard({ quizDetails }: { quizDetails: QuizModel }) {
         buttons: [{ text: 'OK', value: true }],
         signal: screenSignal,
       });
-    } finally {
-      starting.current = false;
     }
   };
 
@@ -80,7 +76,11 @@ export function QuizDashboard({ quizDetails }: { quizDetails: QuizModel }) {
             ))}
           </ul>
           <div className="quiz-details-space" />
-          <IonButton expand="block" className="quiz-details-start" onClick={() => void fetchAndStoreQuiz()}>
+          <IonButton
+            expand="block"
+            className="quiz-details-start"
+            onClick={() => void firstTap(fetchAndStoreQuiz)}
+          >
             Start Quiz
           </IonButton>
         </IonCard>

@@ -1,0 +1,12 @@
+import { Haptics, ImpactStyle } from '@capacitor/haptics';
+
+// A device or browser without a vibrator simply gives no pulse; a tap never waits for one.
+function pulse(style: ImpactStyle): void {
+  Haptics.impact({ style }).catch(() => {});
+}
+
+/** The haptic pulses of taps. */
+export const haptics = {
+  light: () => pulse(ImpactStyle.Light),
+  medium: () => pulse(ImpactStyle.Medium),
+};
