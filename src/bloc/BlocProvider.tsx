@@ -36,13 +36,6 @@ export function createBlocScope<B extends Bloc<any, any>>(name: string) {
     return lazy.get();
   }
 
-  /** A getter of the holder that makes it only when called, for code outside the component tree. */
-  function useBlocGetter(): () => B {
-    const lazy = useContext(Context);
-    if (!lazy) throw new Error(`${name} is not provided above this component`);
-    return useCallback(() => lazy.get(), [lazy]);
-  }
-
   /** The current state; the component rebuilds on every change. */
   function useBlocState(): B['state'] {
     const bloc = useBloc();
@@ -62,5 +55,5 @@ export function createBlocScope<B extends Bloc<any, any>>(name: string) {
     useEffect(() => bloc.subscribe((state: B['state']) => latest.current(state)), [bloc]);
   }
 
-  return { Provider, useBloc, useBlocGetter, useBlocState, useBlocListener };
+  return { Provider, useBloc, useBlocState, useBlocListener };
 }

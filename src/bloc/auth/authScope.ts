@@ -6,7 +6,6 @@ import { AuthInitial, AuthLoading, type AuthState } from './authState';
 export const {
   Provider: AuthBlocProvider,
   useBloc: useAuthBloc,
-  useBlocGetter: useAuthBlocGetter,
   useBlocState: useAuthState,
   useBlocListener: useAuthListener,
 } = createBlocScope<AuthBloc>('AuthBloc');
