@@ -2,7 +2,6 @@ import type { Bloc } from './bloc';
 import {
   createContext,
   type ReactNode,
-  useCallback,
   useContext,
   useEffect,
   useRef,
