@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useEffect } from 'react';
 import { Difficulty } from '../../../models/createQuiz';
-import { SUBJECT_NAMES } from '../../../models/subjects';
+import { SUBJECT_NAMES } from '../questionSettings';
 import { messages } from '../../../utils/messages';
 
 /**
