@@ -2,7 +2,12 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { log } from '../../../utils/log';
 import { errorText } from '../../../utils/errors';
 
-const Lottie = lazy(() => import('lottie-react'));
+const Lottie = lazy(async () => {
+  const module = await import('lottie-react');
+  // The package's browser build is a UMD bundle, which arrives with its exports as the default.
+  const player = (module.default as unknown as { default?: typeof module.default }).default ?? module.default;
+  return { default: player };
+});
 
 export type AnimationName = 'empty' | 'downloading';
 

@@ -3,7 +3,7 @@ import type { QuestionEntry } from './quizEditorSession';
 import { type QuestionCardActions, QuestionCard } from './QuestionCard';
 
 /** Cards drawn at first and added each time the end of the list comes near the view. */
-const BATCH = 12;
+const BATCH = 6;
 
 /**
  * The shown questions, drawn a batch at a time as the box scrolls, so that a quiz of two hundred questions opens

@@ -75,7 +75,7 @@ export function showAddQuestionSheet(): ModalHandle<QuestionKind> {
               <button
                 key={entry.kind}
                 type="button"
-                className="editor-sheet-option"
+                className="editor-sheet-option qe-tone-primary"
                 onClick={() => close(entry.kind)}
               >
                 <span className="editor-sheet-option-icon" aria-hidden>
