@@ -79,8 +79,8 @@ test.fixme(
     await expect(countChip(page)).toHaveText('2 Questions');
     await expect(page.getByText('Quick Preview • 2 Questions')).toBeVisible();
 
-    await page.getByLabel('Quiz Description').locator('textarea').fill('Written on the road');
-    await page.getByLabel('Duration (minutes)').locator('input').fill('12');
+    await page.getByLabel('Quiz Description').fill('Written on the road');
+    await page.getByLabel('Duration (minutes)').fill('12');
     await page.getByRole('button', { name: 'Save Draft' }).click();
     await expect(snackBar(page, 'Draft saved successfully')).toBeVisible();
     await expect(screens(page)).toHaveCount(1);
@@ -90,8 +90,8 @@ test.fixme(
     await page.getByText(title).click();
     await expect(editorTitle(page)).toHaveText(title);
     await expect(page.getByText('Draft', { exact: true })).toBeVisible();
-    await expect(page.getByLabel('Quiz Description').locator('textarea')).toHaveValue('Written on the road');
-    await expect(page.getByLabel('Duration (minutes)').locator('input')).toHaveValue('12');
+    await expect(page.getByLabel('Quiz Description')).toHaveValue('Written on the road');
+    await expect(page.getByLabel('Duration (minutes)')).toHaveValue('12');
 
     // The bank question has no answer: the publish is refused, the editor and its draft stay.
     await page.getByRole('button', { name: 'Publish', exact: true }).click();
@@ -103,7 +103,7 @@ test.fixme(
     await page.getByRole('button', { name: 'Delete question 2' }).click();
     await expect(countChip(page)).toHaveText('1 Question');
     await page.getByRole('button', { name: 'Publish', exact: true }).click();
-    await page.getByLabel('Quiz Password').locator('input').fill('road');
+    await page.getByLabel('Quiz Password').fill('road');
     await page.getByRole('button', { name: 'Publish Quiz' }).click();
     await expect(snackBar(page, 'Quiz created successfully with all images!')).toBeVisible();
     await screensSettled(page);
