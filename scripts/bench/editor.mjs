@@ -110,9 +110,10 @@ async function main() {
   });
   const results = {};
   try {
-    for (const count of SIZES) {
-      results[count] = { open: [], restored: [], filter: [], autoSave: [] };
-      for (let run = 1; run <= runs; run++) {
+    for (const count of SIZES) results[count] = { open: [], restored: [], filter: [], autoSave: [] };
+    // The sizes take turns, so a busy spell of the machine weighs on both alike.
+    for (let run = 1; run <= runs; run++) {
+      for (const count of SIZES) {
         const figures = await measure(browser, url, count);
         for (const [key, ms] of Object.entries(figures)) results[count][key].push(ms);
         console.log(
