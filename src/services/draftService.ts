@@ -74,6 +74,22 @@ export class DraftService {
     return drafts.sort((a, b) => b.updatedAt.getTime() - a.updatedAt.getTime());
   }
 
+  /** The draft of that id; null when it has no file (no log line) or its file cannot be read (logged). */
+  static async getDraft(draftId: string): Promise<QuizDraft | null> {
+    let path = draftId;
+    try {
+      path = draftPath(draftId);
+      // A save or delete of the same draft still running comes first.
+      await pending.get(path);
+      const text = await deviceFiles.readText(path);
+      if (text === null) return null;
+      return QuizDraft.fromJson(expectObject(parseJson(text), 'A draft'));
+    } catch (error) {
+      log(`Error parsing draft file ${path}: ${errorText(error)}`);
+      return null;
+    }
+  }
+
   /**
    * Writes the draft's file whole; true when written. A draft saved before keeps the creation time of its
    * first save, whatever `draft.createdAt` says.

@@ -9,4 +9,11 @@ function pulse(style: ImpactStyle): void {
 export const haptics = {
   light: () => pulse(ImpactStyle.Light),
   medium: () => pulse(ImpactStyle.Medium),
+  /** The short tick of a selection. */
+  selection: () => {
+    Haptics.selectionStart()
+      .then(() => Haptics.selectionChanged())
+      .then(() => Haptics.selectionEnd())
+      .catch(() => {});
+  },
 };

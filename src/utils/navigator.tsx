@@ -14,6 +14,12 @@ interface Route {
   onBack?: () => void;
 }
 
+/** A route as `Navigator.stack` shows it. */
+export interface StackEntry {
+  id: number;
+  screen: ComponentType<never>;
+}
+
 /** The route a screen is shown in, so the screen can close itself with a value. */
 const RouteContext = createContext<number | null>(null);
 
@@ -43,6 +49,11 @@ export class Navigator {
 
   get depth(): number {
     return this.routes.length;
+  }
+
+  /** The routes on the stack, bottom first, each with the screen it shows, for moves decided from the stack. */
+  get stack(): readonly StackEntry[] {
+    return this.routes.map(({ id, screen }) => ({ id, screen }));
   }
 
   /** Lays out the first screens without animation, bottom first. */
