@@ -1,8 +1,6 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
 import { DEMO, screens, screensSettled, startSignedIn } from './fixtures';
 
-test.fixme(true, 'The teacher Explore tab with its "Upload Document" card is built on another branch');
-
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
 
 /** The model's request as the Firebase AI client sends it. */

@@ -48,79 +48,78 @@ async function writeMultipleChoice(page: Page, text: string): Promise<void> {
   await page.getByRole('button', { name: 'Save Question' }).click();
 }
 
-test.fixme(
-  'a teacher writes a quiz, saves it as a draft, is refused a publish without an answer, publishes, and a student finds it',
-  // The teacher Explore tab, the name step and the question editors arrive with other branches.
-  async ({ page, browser }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    const title = `Road quiz ${Date.now()}`;
-    await startSignedIn(page, DEMO.teacher);
-    await page.goto('/');
+test('a teacher writes a quiz, saves it as a draft, is refused a publish without an answer, publishes, and a student finds it', async ({
+  page,
+  browser,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const title = `Road quiz ${Date.now()}`;
+  await startSignedIn(page, DEMO.teacher);
+  await page.goto('/');
 
-    // The name step opens the editor with the name as typed.
-    await page.getByRole('button', { name: /Create\s+Quiz/ }).click();
-    await page.getByLabel('Quiz Name').fill(title);
-    await page.getByRole('button', { name: 'Start Creating Quiz' }).click();
-    await expect(editorTitle(page)).toHaveText(title);
-    await expect(page.getByText('No Questions Yet!')).toBeVisible();
-    await expect(countChip(page)).toHaveText('0 Questions');
+  // The name step opens the editor with the name as typed.
+  await page.getByRole('button', { name: /Create\s+Quiz/ }).click();
+  await page.getByLabel('Quiz Name').fill(title);
+  await page.getByRole('button', { name: 'Start Creating Quiz' }).click();
+  await expect(editorTitle(page)).toHaveText(title);
+  await expect(page.getByText('No Questions Yet!')).toBeVisible();
+  await expect(countChip(page)).toHaveText('0 Questions');
 
-    // One question written by hand, one taken from the bank (which comes without its answer).
-    await page.getByRole('button', { name: 'Add Question' }).click();
-    await page.getByRole('button', { name: /^Multiple Choice/ }).click();
-    await writeMultipleChoice(page, 'What is four plus five?');
-    await expect(countChip(page)).toHaveText('1 Question');
-    await expect(page.getByRole('button', { name: 'Edit question 1' })).toHaveText('What is four plus five?');
+  // One question written by hand, one taken from the bank (which comes without its answer).
+  await page.getByRole('button', { name: 'Add Question' }).click();
+  await page.getByRole('button', { name: /^Multiple Choice/ }).click();
+  await writeMultipleChoice(page, 'What is four plus five?');
+  await expect(countChip(page)).toHaveText('1 Question');
+  await expect(page.getByRole('button', { name: 'Edit question 1' })).toHaveText('What is four plus five?');
 
-    await page.getByRole('button', { name: 'Search Questions' }).click();
-    await expect(page.getByText('Search Questions').first()).toBeVisible();
-    await page.locator('.question-search-card').first().click();
-    await expect(countChip(page)).toHaveText('2 Questions');
-    await expect(page.getByText('Quick Preview • 2 Questions')).toBeVisible();
+  await page.getByRole('button', { name: 'Search Questions' }).click();
+  await expect(page.getByText('Search Questions').first()).toBeVisible();
+  await page.locator('.question-search-card').first().click();
+  await expect(countChip(page)).toHaveText('2 Questions');
+  await expect(page.getByText('Quick Preview • 2 Questions')).toBeVisible();
 
-    await page.getByLabel('Quiz Description').fill('Written on the road');
-    await page.getByLabel('Duration (minutes)').fill('12');
-    await page.getByRole('button', { name: 'Save Draft' }).click();
-    await expect(snackBar(page, 'Draft saved successfully')).toBeVisible();
-    await expect(screens(page)).toHaveCount(1);
-    expect(await draftFiles(page)).toHaveLength(1);
+  await page.getByLabel('Quiz Description').fill('Written on the road');
+  await page.getByLabel('Duration (minutes)').fill('12');
+  await page.getByRole('button', { name: 'Save Draft' }).click();
+  await expect(snackBar(page, 'Draft saved successfully')).toBeVisible();
+  await expect(screens(page)).toHaveCount(1);
+  expect(await draftFiles(page)).toHaveLength(1);
 
-    // Reopened from its card, the draft keeps its description and duration.
-    await page.getByText(title).click();
-    await expect(editorTitle(page)).toHaveText(title);
-    await expect(page.getByText('Draft', { exact: true })).toBeVisible();
-    await expect(page.getByLabel('Quiz Description')).toHaveValue('Written on the road');
-    await expect(page.getByLabel('Duration (minutes)')).toHaveValue('12');
+  // Reopened from its card, the draft keeps its description and duration.
+  await page.getByText(title).click();
+  await expect(editorTitle(page)).toHaveText(title);
+  await expect(page.getByText('Draft', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Quiz Description')).toHaveValue('Written on the road');
+  await expect(page.getByLabel('Duration (minutes)')).toHaveValue('12');
 
-    // The bank question has no answer: the publish is refused, the editor and its draft stay.
-    await page.getByRole('button', { name: 'Publish', exact: true }).click();
-    await page.getByRole('button', { name: 'Publish Quiz' }).click();
-    await expect(snackBar(page, 'Please set the correct answer of question 2')).toBeVisible();
-    await expect(editorTitle(page)).toHaveText(title);
-    expect(await draftFiles(page)).toHaveLength(1);
+  // The bank question has no answer: the publish is refused, the editor and its draft stay.
+  await page.getByRole('button', { name: 'Publish', exact: true }).click();
+  await page.getByRole('button', { name: 'Publish Quiz' }).click();
+  await expect(snackBar(page, 'Please set the correct answer of question 2')).toBeVisible();
+  await expect(editorTitle(page)).toHaveText(title);
+  expect(await draftFiles(page)).toHaveLength(1);
 
-    await page.getByRole('button', { name: 'Delete question 2' }).click();
-    await expect(countChip(page)).toHaveText('1 Question');
-    await page.getByRole('button', { name: 'Publish', exact: true }).click();
-    await page.getByLabel('Quiz Password').fill('road');
-    await page.getByRole('button', { name: 'Publish Quiz' }).click();
-    await expect(snackBar(page, 'Quiz created successfully with all images!')).toBeVisible();
-    await screensSettled(page);
-    await expect(screens(page)).toHaveCount(1);
-    expect(await draftFiles(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Delete question 2' }).click();
+  await expect(countChip(page)).toHaveText('1 Question');
+  await page.getByRole('button', { name: 'Publish', exact: true }).click();
+  await page.getByLabel('Quiz Password').fill('road');
+  await page.getByRole('button', { name: 'Publish Quiz' }).click();
+  await expect(snackBar(page, 'Quiz created successfully with all images!')).toBeVisible();
+  await screensSettled(page);
+  await expect(screens(page)).toHaveCount(1);
+  expect(await draftFiles(page)).toEqual([]);
 
-    // A student finds the published quiz.
-    const student = await browser.newContext();
-    const studentPage = await student.newPage();
-    await startSignedIn(studentPage, await createStudent('Road Student'));
-    await studentPage.goto('/');
-    await studentPage.getByRole('tab', { name: 'Search' }).click();
-    const field = studentPage.getByRole('searchbox', { name: 'Search quizzes' });
-    await field.fill(title);
-    await field.press('Enter');
-    await expect(studentPage.locator('.search-card', { hasText: title })).toContainText('12 minutes');
-    await student.close();
-    expect(errors).toEqual([]);
-  },
-);
+  // A student finds the published quiz.
+  const student = await browser.newContext();
+  const studentPage = await student.newPage();
+  await startSignedIn(studentPage, await createStudent('Road Student'));
+  await studentPage.goto('/');
+  await studentPage.getByRole('tab', { name: 'Search' }).click();
+  const field = studentPage.getByRole('searchbox', { name: 'Search quizzes' });
+  await field.fill(title);
+  await field.press('Enter');
+  await expect(studentPage.locator('.search-card', { hasText: title })).toContainText('12 minutes');
+  await student.close();
+  expect(errors).toEqual([]);
+});

@@ -1,8 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { createQuizAsTeacher, DEMO, screens, screensSettled, startSignedIn } from './fixtures';
 
-test.fixme(true, 'The quiz editor and the Explore tab\'s "Create Quiz" are built on another branch');
-
 /** A word no other question of the shared test database holds. */
 const uniqueWord = (stem: string) => `${stem}${Date.now()}${Math.floor(Math.random() * 1000)}`;
 

@@ -111,7 +111,7 @@ async function setNumber(page: Page, cardLabel: string, fieldLabel: string, valu
   await expect(sheet(page)).toHaveCount(0);
 }
 
-test.fixme('a teacher writes a single-choice, a multiple-choice and a fill-in question', async ({ page }) => {
+test('a teacher writes a single-choice, a multiple-choice and a fill-in question', async ({ page }) => {
   // The quiz editor and the name step are built on another branch; this road runs once they are merged.
   test.setTimeout(120_000);
   const errors: string[] = [];
@@ -295,7 +295,7 @@ test.fixme('a teacher writes a single-choice, a multiple-choice and a fill-in qu
   expect(errors).toEqual([]);
 });
 
-test.fixme('an edited question left with "Exit" keeps its former options and settings', async ({ page }) => {
+test('an edited question left with "Exit" keeps its former options and settings', async ({ page }) => {
   // The quiz editor and the name step are built on another branch; this road runs once they are merged.
   await openQuizEditor(page, `Exit ${Date.now()}`);
   await addQuestion(page, 'Multiple Choice', 'Multiple Choice Question');
