@@ -2,7 +2,7 @@
 # The browser suite three times in a row on a machine kept busy: every core but two runs a CPU burner, so a test
 # that only holds on an idle machine fails here. Prints the failed tests of each run and a total; exits non-zero
 # when any test failed. E2E_API_PORT and E2E_APP_PORT choose the ports (as for `npx playwright test`), RUNS the
-# number of runs.
+# number of runs; arguments go to `npx playwright test` (spec files, say).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -52,7 +52,7 @@ for ((run = 1; run <= runs; run++)); do
   status=0
   # A fresh database per run (the config makes one when E2E_DATA_DIR is unset); no retries hide a failure.
   env -u E2E_DATA_DIR PLAYWRIGHT_JSON_OUTPUT_NAME="$report" E2E_OUTPUT="test-results/stress-${run}" \
-    npx playwright test --retries=0 --reporter=dot,json || status=$?
+    npx playwright test --retries=0 --reporter=dot,json "$@" || status=$?
   failures=""
   [ -f "$report" ] && failures="$(failed_titles "$report")"
   if [ "$status" -ne 0 ] && [ -z "$failures" ]; then
