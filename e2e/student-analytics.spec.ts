@@ -16,7 +16,6 @@ import {
 } from './fixtures';
 
 const analyticsScreen = topScreen;
-const chooseTab = (page: Page, name: string) => segmentTab(analyticsScreen(page), name).click();
 const metric = (page: Page, label: string) => analyticsScreen(page).getByLabel(label, { exact: true });
 
 /** A student with two attempts: 2 of 2 (100 %), then 1 of 2 (50 %). */
@@ -70,7 +69,7 @@ test('a student reads the figures of their attempts in the four tabs', async ({ 
   await expect(analyticsScreen(page).locator('.analytics-insight-title')).toHaveText(['Keep Learning']);
   await page.screenshot({ path: test.info().outputPath('overview.png') });
 
-  await chooseTab(page, 'Subjects');
+  await segmentTab(analyticsScreen(page), 'Subjects').click();
   await expect(
     analyticsScreen(page).getByLabel('Subject-wise Performance').locator('.recharts-pie'),
   ).toBeVisible();
@@ -80,7 +79,7 @@ test('a student reads the figures of their attempts in the four tabs', async ({ 
   await expect(subject.getByLabel('Score')).toContainText('3/4');
   await page.screenshot({ path: test.info().outputPath('subjects.png') });
 
-  await chooseTab(page, 'Progress');
+  await segmentTab(analyticsScreen(page), 'Progress').click();
   await expect(
     analyticsScreen(page).getByLabel('Monthly Progress').locator('.recharts-bar-rectangle'),
   ).not.toHaveCount(0);
@@ -89,7 +88,7 @@ test('a student reads the figures of their attempts in the four tabs', async ({ 
   ).not.toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('progress.png') });
 
-  await chooseTab(page, 'Recent');
+  await segmentTab(analyticsScreen(page), 'Recent').click();
   const cards = analyticsScreen(page).locator('.analytics-recent');
   await expect(cards).toHaveCount(2);
   await expect(cards.nth(0)).toContainText(titles[1]);

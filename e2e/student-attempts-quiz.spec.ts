@@ -1,14 +1,17 @@
 import {
   alertDialog,
   backButton,
+  button,
   createStudent,
   dashboardTabs,
   dialog,
   expect,
+  exploreQuizCard,
   exploreSettled,
   openAppLink,
   type Page,
   physicsQuiz,
+  questionPosition,
   readDeviceFile,
   snackBar,
   startSignedIn,
@@ -24,11 +27,9 @@ async function openAttempt(page: Page, quizId: string) {
   await expect(page.getByText(/^Question \d+ of \d+$/)).toBeVisible();
 }
 
-const position = (page: Page) => page.getByText(/^Question \d+ of \d+$/);
 const radio = (page: Page, name: string) => page.getByRole('article').getByRole('radio', { name });
 const checkbox = (page: Page, name: string) => page.getByRole('article').getByRole('checkbox', { name });
 const textAnswer = (page: Page, hint: string) => page.getByRole('textbox', { name: hint });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const timer = (page: Page) => page.getByRole('timer');
 
 async function progressFile(page: Page, quizId: string) {
@@ -58,7 +59,7 @@ test('answers of every type survive "Exit Quiz" and come back with the question 
   const quiz = await physicsQuiz('Resume Quiz');
   await openAttempt(page, quiz.id);
   await expect(page.locator('ion-title', { hasText: 'Resume Quiz' })).toBeVisible();
-  await expect(position(page)).toHaveText('Question 1 of 4');
+  await expect(questionPosition(page)).toHaveText('Question 1 of 4');
   await expect(timer(page)).toHaveText(/^(10:00|09:5\d)$/);
   await expect(page.getByText('Single Choice')).toBeVisible();
   await expect(page.getByText('1 mark', { exact: true })).toBeVisible();
@@ -104,17 +105,17 @@ test('answers of every type survive "Exit Quiz" and come back with the question 
   await expect(exit).toContainText('Your progress will be saved. Do you want to exit the quiz?');
   await exit.getByRole('button', { name: 'Continue Quiz' }).click();
   await expect(exit).toHaveCount(0);
-  await expect(position(page)).toHaveText('Question 4 of 4');
+  await expect(questionPosition(page)).toHaveText('Question 4 of 4');
 
   await backButton(page).click();
   await alertDialog(page, 'Exit Quiz').getByRole('button', { name: 'Exit', exact: true }).click();
-  await expect(position(page)).toHaveCount(0);
+  await expect(questionPosition(page)).toHaveCount(0);
   await expect(dashboardTabs(page).first()).toBeVisible();
   expect((await progressFile(page, quiz.id))?.currentQuestionIndex).toBe(3);
 
   await openAttempt(page, quiz.id);
   await expect(snackBar(page, 'Previous progress loaded')).toBeVisible();
-  await expect(position(page)).toHaveText('Question 4 of 4');
+  await expect(questionPosition(page)).toHaveText('Question 4 of 4');
   // The countdown starts again from the full duration.
   await expect(timer(page)).toHaveText(/^(10:00|09:5\d)$/);
   await expect(textAnswer(page, 'Enter a number')).toHaveValue('20');
@@ -143,7 +144,7 @@ test('submitting with unanswered questions counts them, then shows the score and
   await expect(navigator.getByText('Not Answered')).toBeVisible();
   await navigator.getByRole('button', { name: '4', exact: true }).click();
   await expect(navigator).toHaveCount(0);
-  await expect(position(page)).toHaveText('Question 4 of 4');
+  await expect(questionPosition(page)).toHaveText('Question 4 of 4');
 
   await page.getByRole('button', { name: 'Question Navigator' }).click();
   await expect(navigator.getByRole('button', { name: '1', exact: true })).toHaveClass(/answered/);
@@ -151,7 +152,7 @@ test('submitting with unanswered questions counts them, then shows the score and
   // A tap above the sheet closes it without moving.
   await navigator.locator('ion-backdrop').click({ position: { x: 196, y: 120 } });
   await expect(navigator).toHaveCount(0);
-  await expect(position(page)).toHaveText('Question 4 of 4');
+  await expect(questionPosition(page)).toHaveText('Question 4 of 4');
 
   await button(page, 'Submit').click();
   const confirm = dialog(page, 'Submit Quiz');
@@ -160,7 +161,7 @@ test('submitting with unanswered questions counts them, then shows the score and
   await expect(confirm).toContainText('You have 3 unanswered questions.');
   await confirm.getByRole('button', { name: 'Cancel' }).click();
   await expect(confirm).toHaveCount(0);
-  await expect(position(page)).toHaveText('Question 4 of 4');
+  await expect(questionPosition(page)).toHaveText('Question 4 of 4');
 
   await textAnswer(page, 'Enter a number').fill('20');
   await button(page, 'Submit').click();
@@ -171,12 +172,12 @@ test('submitting with unanswered questions counts them, then shows the score and
     snackBar(page, 'Quiz submitted! Score: 2/5 (40.0%) • You can retake this quiz anytime.'),
   ).toBeVisible();
   await expect(page.getByText('Submit Quiz Road - Results')).toBeVisible();
-  await expect(position(page)).toHaveCount(0);
+  await expect(questionPosition(page)).toHaveCount(0);
   expect(await progressFile(page, quiz.id)).toBeNull();
   // The results took the attempt's place: back leads to the dashboard.
   await backButton(page).click();
   await expect(dashboardTabs(page).first()).toBeVisible();
-  await expect(position(page)).toHaveCount(0);
+  await expect(questionPosition(page)).toHaveCount(0);
 });
 
 test('at time-up the confirmation opens once; cancelled, the attempt stays open at 00:00 and submits later', async ({
@@ -229,7 +230,7 @@ test('a failed submission keeps every answer, the progress file and the attempt'
   await expect(button(page, 'Submitting...')).toBeDisabled();
   releaseReply();
   await expect(snackBar(page, 'Failed to submit quiz: Exception: Failed to submit quiz')).toBeVisible();
-  await expect(position(page)).toHaveText('Question 4 of 4');
+  await expect(questionPosition(page)).toHaveText('Question 4 of 4');
   await expect(button(page, 'Submit')).toBeEnabled();
   await expect(textAnswer(page, 'Enter a number')).toHaveValue(' 20 ');
   await button(page, 'Previous').click();
@@ -260,7 +261,7 @@ test('closing the page abruptly mid-attempt loses no saved answer', async ({ pag
   const reopened = await context.newPage();
   await openAttempt(reopened, quiz.id);
   await expect(snackBar(reopened, 'Previous progress loaded')).toBeVisible();
-  await expect(position(reopened)).toHaveText('Question 3 of 4');
+  await expect(questionPosition(reopened)).toHaveText('Question 3 of 4');
   await expect(textAnswer(reopened, 'Enter your answer')).toHaveValue('kin');
   await button(reopened, 'Previous').click();
   await expect(checkbox(reopened, 'Force')).toHaveAttribute('aria-checked', 'true');
@@ -279,7 +280,7 @@ test('a quiz whose questions cannot be loaded shows the failure, leaves without 
 
   await page.unroute('**/api/quiz/*/questions');
   await button(page, 'Retry').click();
-  await expect(position(page)).toHaveText('Question 1 of 4');
+  await expect(questionPosition(page)).toHaveText('Question 1 of 4');
   await expect(page.locator('ion-title', { hasText: 'Unloadable' })).toBeVisible();
 
   await page.route('**/api/quiz/*/questions', (route) => route.fulfill({ status: 500, body: '' }));
@@ -295,11 +296,7 @@ test('a quiz whose questions cannot be loaded shows the failure, leaves without 
 /** Starts an attempt from the quiz's card on the Explore tab, inside the running app (no page load). */
 async function startFromExplore(page: Page, title: string) {
   await exploreSettled(page);
-  await page
-    .getByRole('region', { name: 'All Quizzes', exact: true })
-    .getByRole('article', { name: title, exact: true })
-    .getByRole('button', { name: 'Start Quiz' })
-    .click();
+  await exploreQuizCard(page, title).getByRole('button', { name: 'Start Quiz' }).click();
 }
 
 test('a quiz that has lost all its questions closes without touching the saved progress', async ({
@@ -334,7 +331,7 @@ test('a quiz that has lost all its questions closes without touching the saved p
 
   await page.unroute('**/api/quiz/*/questions');
   await startFromExplore(page, title);
-  await expect(position(page)).toHaveText('Question 3 of 4');
+  await expect(questionPosition(page)).toHaveText('Question 3 of 4');
   // Neither the tick nor the closing of the empty attempt wrote the file.
   expect(await readDeviceFile(page, `${quiz.id}_progress.json`)).toBe(saved);
 });
@@ -380,7 +377,7 @@ test('"Save Quiz" adds the quiz to a chosen on-device collection', async ({ page
   await expect(snackBar(page, 'Quiz saved to collection successfully!')).toBeVisible({
     timeout: 15_000,
   });
-  await expect(position(page)).toHaveText('Question 1 of 4');
+  await expect(questionPosition(page)).toHaveText('Question 1 of 4');
 });
 
 test('without the quiz details the attempt runs untimed, titled "Quiz", without "Save Quiz"', async ({

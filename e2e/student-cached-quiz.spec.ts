@@ -1,12 +1,14 @@
 import {
   alertDialog,
   backButton,
+  button,
   createStudent,
   dashboardTabs,
   dialog,
   expect,
   forcesQuiz,
   type Page,
+  questionPosition,
   readDeviceFile,
   screens,
   screensSettled,
@@ -31,14 +33,12 @@ async function openDetails(page: Page, title: string) {
   await expect(details(page).locator('ion-title', { hasText: 'Quiz Details' })).toBeVisible();
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const option = (page: Page, name: string) =>
   page.getByRole('article').getByRole('button', { name, exact: true });
-const position = (page: Page) => page.getByText(/^Question \d+ of \d+$/);
 
 async function startQuiz(page: Page) {
   await button(page, 'Start Quiz').click();
-  await expect(position(page)).toHaveText('Question 1 of 3');
+  await expect(questionPosition(page)).toHaveText('Question 1 of 3');
 }
 
 /** The palette is a drawer swiped in from the right edge. */
@@ -112,7 +112,7 @@ test('"Start Quiz" plays the cached copy and a submission from the palette shows
   await openPalette(page);
   await expect(page.getByRole('button', { name: 'Question 1: Attempted' })).toBeVisible();
   await page.getByRole('button', { name: 'Question 1: Attempted' }).click();
-  await expect(position(page)).toHaveText('Question 1 of 3');
+  await expect(questionPosition(page)).toHaveText('Question 1 of 3');
   await button(page, 'Submit Text').click();
 
   await expect(snackBar(page, 'Quiz submitted successfully. Score: 4/4')).toBeVisible();
@@ -150,19 +150,19 @@ test('answers come back when the quiz is opened again, and the back dialog submi
   const confirm = dialog(page, 'Are you sure you want to submit the quiz?');
   await confirm.getByRole('button', { name: 'Cancel' }).click();
   await expect(confirm).toHaveCount(0);
-  await expect(position(page)).toHaveText('Question 2 of 3');
+  await expect(questionPosition(page)).toHaveText('Question 2 of 3');
 
   // A refused submission keeps the dialog open with its failure, and the answers.
   await page.route('**/submit', (route) => route.fulfill({ status: 500, body: '{"message":"down"}' }));
   await backButton(page).click();
   await confirm.getByRole('button', { name: 'Submit' }).click();
   await expect(confirm.getByRole('alert')).toHaveText('Failed to submit quiz.');
-  await expect(position(page)).toHaveText('Question 2 of 3');
+  await expect(questionPosition(page)).toHaveText('Question 2 of 3');
 
   await page.unroute('**/submit');
   await confirm.getByRole('button', { name: 'Submit' }).click();
   await expect(confirm).toHaveCount(0);
-  await expect(position(page)).toHaveCount(0);
+  await expect(questionPosition(page)).toHaveCount(0);
   await expect(screens(page)).toHaveCount(2);
   await expect(details(page).locator('ion-title', { hasText: 'Quiz Details' })).toBeVisible();
 
@@ -200,7 +200,7 @@ test('a quick double tap on "Start Quiz" opens one player', async ({ page }) => 
     (start as HTMLElement).click();
     (start as HTMLElement).click();
   });
-  await expect(position(page)).toHaveText('Question 1 of 3');
+  await expect(questionPosition(page)).toHaveText('Question 1 of 3');
   await screensSettled(page);
   await expect(screens(page)).toHaveCount(3);
   await backButton(page).click();

@@ -1,10 +1,12 @@
 import {
   backButton,
+  button,
   createQuiz,
   createStudent,
   dashboardTabs,
   dialog,
   expect,
+  exploreQuizCard,
   exploreSettled,
   type Page,
   pullToRefresh,
@@ -18,9 +20,6 @@ import {
 } from './fixtures';
 
 const region = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
-const gridCard = (page: Page, title: string) =>
-  region(page, 'All Quizzes').getByRole('article', { name: title, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const menuEntry = (page: Page, name: string) => page.getByRole('menu').getByRole('button', { name });
 const pullDown = (page: Page) => pullToRefresh(page, page.locator('ion-content.explore-page'));
 
@@ -71,7 +70,7 @@ test('a new student starts a demo quiz from Explore and, after a refresh, finds 
 
   await expect(page.getByText('Welcome Back!')).toBeVisible();
   await expect(page.getByText('Ready to learn?')).toBeVisible();
-  const card = gridCard(page, 'Physics Basics');
+  const card = exploreQuizCard(page, 'Physics Basics');
   await expect(card).toContainText('Motion, forces and energy');
   await expect(card).toContainText('5m');
   await expect(card).toContainText('4Q');
@@ -97,7 +96,7 @@ test('a new student starts a demo quiz from Explore and, after a refresh, finds 
   await expect(screens(page)).toHaveCount(1);
 
   // Coming back reloads nothing; a pull does.
-  await expect(gridCard(page, 'Physics Basics')).toBeVisible();
+  await expect(exploreQuizCard(page, 'Physics Basics')).toBeVisible();
   await expect(region(page, 'My Quiz Results')).toHaveCount(0);
   await pullDown(page);
   const results = region(page, 'My Quiz Results');
@@ -130,7 +129,7 @@ test('the leaderboard opens from a quiz card menu and back returns to Explore', 
   await page.goto('/');
   await exploreSettled(page);
 
-  await gridCard(page, title).getByRole('button', { name: 'Quiz options' }).click();
+  await exploreQuizCard(page, title).getByRole('button', { name: 'Quiz options' }).click();
   await expect(page.getByRole('menu').locator('ion-item')).toHaveText([
     'Attempt Quiz',
     'Share Quiz',
@@ -144,7 +143,7 @@ test('the leaderboard opens from a quiz card menu and back returns to Explore', 
   // Choosing from the menu does not also tap the card beneath it.
   await expect(screens(page)).toHaveCount(before + 1);
   await backButton(page).click();
-  await expect(gridCard(page, title)).toBeVisible();
+  await expect(exploreQuizCard(page, title)).toBeVisible();
   await expect(screens(page)).toHaveCount(before);
 });
 
@@ -173,7 +172,7 @@ test('the menu shares a quiz by its web link and starts an attempt', async ({ pa
   await page.goto('/');
   await exploreSettled(page);
 
-  await gridCard(page, title).getByRole('button', { name: 'Quiz options' }).click();
+  await exploreQuizCard(page, title).getByRole('button', { name: 'Quiz options' }).click();
   await menuEntry(page, 'Share Quiz').click();
   const share = page.locator('ion-modal.share-options-dialog');
   await expect(share).toContainText('Share quiz');
@@ -184,7 +183,7 @@ test('the menu shares a quiz by its web link and starts an attempt', async ({ pa
   expect(shared).toContain(`🧠 Challenge yourself with: ${title}`);
   expect(shared).toContain(`/app/quiz/${quiz.id}?action=attempt&redirect=true`);
 
-  await gridCard(page, title).getByRole('button', { name: 'Quiz options' }).click();
+  await exploreQuizCard(page, title).getByRole('button', { name: 'Quiz options' }).click();
   await menuEntry(page, 'Attempt Quiz').click();
   await expect(page.getByText('Question 1 of 1')).toBeVisible();
 });
@@ -348,6 +347,6 @@ test('leaving the tab while the quiz list is pending changes nothing; coming bac
   release();
   await tab(page, 'Explore').click();
   // The new tab asked again; the first tab's late reply has nowhere to go.
-  await expect(gridCard(page, 'Physics Basics')).toBeVisible();
+  await expect(exploreQuizCard(page, 'Physics Basics')).toBeVisible();
   expect(requests).toBeGreaterThanOrEqual(2);
 });

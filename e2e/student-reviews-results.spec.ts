@@ -3,6 +3,7 @@ import {
   backButton,
   createStudent,
   expect,
+  exploreQuizCard,
   exploreSettled,
   openAppLink,
   type Page,
@@ -27,7 +28,6 @@ const questionCard = (page: Page, number: number) =>
   page.getByRole('article', { name: `Question ${number}` });
 const optionRow = (page: Page, question: number, option: string) =>
   questionCard(page, question).locator('.option-row').filter({ hasText: option });
-const chooseTab = (page: Page, name: string) => segmentTab(page, name).click();
 const leaderboardEntries = (page: Page) => page.locator('.leaderboard-entries > li');
 
 test('the review shows the score, the chosen and the correct answers and the explanations', async ({
@@ -134,7 +134,7 @@ test('a quiz the student never submitted shows no responses and offers no retake
   await expect(page.locator('ion-title').last()).toHaveText('Quiz Results');
   await expect(page.getByRole('button', { name: 'Retake Quiz' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Share' })).toHaveCount(0);
-  await chooseTab(page, 'Leaderboard');
+  await segmentTab(page, 'Leaderboard').click();
   await expect(page.getByText('No participants yet')).toBeVisible();
 });
 
@@ -168,7 +168,7 @@ test('the leaderboard ranks the attempt, equal scores sharing a rank, and reload
 
   await startSignedIn(page, second);
   await openAppLink(page, `vexostrivo://quiz/${quiz.id}`);
-  await chooseTab(page, 'Leaderboard');
+  await segmentTab(page, 'Leaderboard').click();
 
   const card = page.locator('.leaderboard-quiz-card');
   await expect(card).toContainText(title);
@@ -256,10 +256,7 @@ async function openLeaderboardScreen(page: Page, quizTitle: string): Promise<voi
   await page.goto('/');
   // The summary and the results arrive after the list and push the cards down: wait for them to settle.
   await exploreSettled(page);
-  const card = page
-    .getByRole('region', { name: 'All Quizzes', exact: true })
-    .getByRole('article', { name: quizTitle, exact: true });
-  await card.getByRole('button', { name: 'Quiz options' }).click();
+  await exploreQuizCard(page, quizTitle).getByRole('button', { name: 'Quiz options' }).click();
   await page.getByRole('menu').getByRole('button', { name: 'Leaderboard' }).click();
 }
 

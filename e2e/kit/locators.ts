@@ -34,3 +34,16 @@ export const snackBar = (page: Page, text?: string | RegExp) =>
 
 /** The dialog that asks for a class code and password. */
 export const joinClassDialog = (page: Page) => page.locator('ion-modal.join-class-dialog');
+
+/** A button by its exact name. */
+export const button = (scope: Page | Locator, name: string) =>
+  scope.getByRole('button', { name, exact: true });
+
+/** The "Question n of m" line of a quiz being played. */
+export const questionPosition = (page: Page) => page.getByText(/^Question \d+ of \d+$/);
+
+/** A quiz's card in the "All Quizzes" grid of the Explore tab. */
+export const exploreQuizCard = (page: Page, title: string) =>
+  page
+    .getByRole('region', { name: 'All Quizzes', exact: true })
+    .getByRole('article', { name: title, exact: true });
