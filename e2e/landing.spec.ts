@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { expiredToken, screens, storeSignIn } from './fixtures';
+import { expect, expiredToken, screens, storeSignIn, test } from './fixtures';
 
 test('the landing screen shows its title, text and the two buttons', async ({ page }) => {
   await page.goto('/');

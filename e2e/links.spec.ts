@@ -1,16 +1,12 @@
-import { expect, test } from '@playwright/test';
-
-const openLink = (link: string) => `/?link=${encodeURIComponent(link)}`;
+import { alertDialog, expect, openAppLink, snackBar, test } from './fixtures';
 
 test('a link of an unknown kind shows "Unknown Link", and closing its dialog leaves the app usable', async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(openLink('https://vexostrivo.app/app/quiz/abc?action=attempt'));
-  const dialog = page.getByRole('alertdialog');
+  await openAppLink(page, 'https://vexostrivo.app/app/quiz/abc?action=attempt');
+  const dialog = alertDialog(page);
   await expect(
-    page.getByText('Deep link received: https://vexostrivo.app/app/quiz/abc?action=attempt'),
+    snackBar(page, 'Deep link received: https://vexostrivo.app/app/quiz/abc?action=attempt'),
   ).toBeVisible();
   await expect(dialog.getByText('Unknown Link')).toBeVisible();
   await expect(dialog.getByText('Received link with unknown resource type: vexostrivo.app')).toBeVisible();
@@ -19,18 +15,17 @@ test('a link of an unknown kind shows "Unknown Link", and closing its dialog lea
   await expect(dialog).toHaveCount(0);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByText('Login to your account')).toBeVisible();
-  expect(errors).toEqual([]);
 });
 
 test('a quiz share code the server does not know ends in "Quiz not found"', async ({ page }) => {
-  await page.goto(openLink('vexostrivo://quiz/NOSUCH00?action=attempt'));
-  const dialog = page.getByRole('alertdialog');
+  await openAppLink(page, 'vexostrivo://quiz/NOSUCH00?action=attempt');
+  const dialog = alertDialog(page);
   await expect(dialog.getByText('Quiz not found. The link may be invalid or expired.')).toBeVisible();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
 });
 
 test('a leaderboard link only shows its dialog', async ({ page }) => {
-  await page.goto(openLink('vexostrivo://quiz/q-1?action=leaderboard'));
-  await expect(page.getByRole('alertdialog').getByText('Opening leaderboard for quiz: q-1')).toBeVisible();
+  await openAppLink(page, 'vexostrivo://quiz/q-1?action=leaderboard');
+  await expect(alertDialog(page).getByText('Opening leaderboard for quiz: q-1')).toBeVisible();
 });

@@ -1,23 +1,33 @@
-import { expect, test } from '@playwright/test';
-import { DEMO, fillField, screens, signIn, tabLabels, uniqueEmail } from './fixtures';
+import {
+  dashboardTabs,
+  DEMO,
+  expect,
+  fillField,
+  screens,
+  signIn,
+  snackBar,
+  tab,
+  test,
+  uniqueEmail,
+} from './fixtures';
 
 test('a wrong password shows the server message after the progress dialog closes', async ({ page }) => {
   await signIn(page, DEMO.student.email, 'not-the-password');
-  await expect(page.getByText('Invalid email or password')).toBeVisible();
+  await expect(snackBar(page, 'Invalid email or password')).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await expect(page.getByText('Login to your account')).toBeVisible();
   // The snack bar goes after its 4 s and the screen stays usable.
-  await expect(page.getByText('Invalid email or password')).toBeHidden({ timeout: 8000 });
+  await expect(snackBar(page, 'Invalid email or password')).toBeHidden({ timeout: 8000 });
   await expect(page.getByText('Login to your account')).toBeVisible();
 });
 
 test('the demo teacher reaches the teacher dashboard', async ({ page }) => {
   await signIn(page, DEMO.teacher.email, DEMO.teacher.password);
-  await expect(tabLabels(page)).toHaveText(['Explore', 'Library', 'Reports', 'Classes', 'Account']);
+  await expect(dashboardTabs(page)).toHaveText(['Explore', 'Library', 'Reports', 'Classes', 'Account']);
   // The dashboard replaced the sign-in screen above the landing screen.
   await expect(screens(page)).toHaveCount(2);
-  await page.getByRole('tab', { name: 'Reports' }).click();
-  await expect(page.getByRole('tab', { name: 'Reports' })).toHaveAttribute('aria-selected', 'true');
+  await tab(page, 'Reports').click();
+  await expect(tab(page, 'Reports')).toHaveAttribute('aria-selected', 'true');
 });
 
 test('a teacher request shows the server message and leads to the sign-in screen', async ({ page }) => {
@@ -29,7 +39,7 @@ test('a teacher request shows the server message and leads to the sign-in screen
   await fillField(page, 'Password', 'secret123');
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(
-    page.getByText('Teacher request submitted. You can sign in once it is approved.'),
+    snackBar(page, 'Teacher request submitted. You can sign in once it is approved.'),
   ).toBeVisible();
   await expect(page.getByText('Login to your account')).toBeVisible();
   await expect(screens(page)).toHaveCount(1);
@@ -41,6 +51,6 @@ test('an e-mail of spaces alone passes the empty test and goes out empty; the pa
   const sent = page.waitForRequest((request) => request.url().endsWith('/api/auth/login'));
   await signIn(page, '   ', ' pw ');
   expect((await sent).postData()).toBe('{"email":"","password":" pw "}');
-  await expect(page.getByText('Invalid email or password')).toBeVisible();
-  await expect(page.getByText('Please fill in all fields')).toHaveCount(0);
+  await expect(snackBar(page, 'Invalid email or password')).toBeVisible();
+  await expect(snackBar(page, 'Please fill in all fields')).toHaveCount(0);
 });

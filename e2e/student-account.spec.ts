@@ -1,22 +1,28 @@
-import { expect, type Page, test } from '@playwright/test';
 import {
-  API_URL,
+  alertDialog,
+  apiExpecting,
   apiLogin,
-  createQuizAsTeacher,
+  createQuiz,
   createStudent,
   demoClassId,
+  expect,
+  joinClass,
+  type Page,
+  replyHandled,
   screens,
   signIn,
+  snackBar,
   startSignedIn,
   submitAnswers,
+  tab,
+  test,
 } from './fixtures';
 
 const sheet = (page: Page) => page.locator('ion-modal.account-sheet');
-const snackBar = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const landingTitle = (page: Page) => page.getByText('Ace Your VEXO Exam with Confidence');
 
 async function openAccountTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Account' }).click();
+  await tab(page, 'Account').click();
   await expect(page.getByRole('heading', { name: 'Account', level: 1 })).toBeVisible();
 }
 
@@ -31,11 +37,11 @@ async function closeSheet(page: Page): Promise<void> {
 /** A student with two attempts (2 of 5 marks, then 4 of 4) and the demo class joined. */
 async function studentWithFigures(name: string) {
   const student = await createStudent(name);
-  const first = await createQuizAsTeacher(`Account figures A ${Date.now()}`, [
+  const first = await createQuiz(`Account figures A ${Date.now()}`, [
     { text: 'Two plus two?', type: 'INTEGER', correctAnswer: 4, marks: 2 },
     { text: 'Three times three?', type: 'INTEGER', correctAnswer: 9, marks: 3 },
   ]);
-  const second = await createQuizAsTeacher(`Account figures B ${Date.now()}`, [
+  const second = await createQuiz(`Account figures B ${Date.now()}`, [
     { text: 'Ten minus one?', type: 'INTEGER', correctAnswer: 9, marks: 4 },
   ]);
   await submitAnswers(student, first.id, [
@@ -43,14 +49,8 @@ async function studentWithFigures(name: string) {
     [first.questionIds[1], 8],
   ]);
   await submitAnswers(student, second.id, [[second.questionIds[0], 9]]);
-  const { token } = await apiLogin(student);
-  const joined = await fetch(`${API_URL}/api/classes/join`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify({ classId: await demoClassId(), password: 'class123' }),
-  });
-  expect(joined.status).toBe(200);
-  return { ...student, token };
+  await joinClass(student, await demoClassId(), 'class123');
+  return { ...student, token: (await apiLogin(student)).token };
 }
 
 test('the header shows who is signed in; the sheets show the profile and the figures from the server', async ({
@@ -59,12 +59,10 @@ test('the header shows who is signed in; the sheets show the profile and the fig
   const student = await studentWithFigures('Asha Rao');
   // Renamed on the server after the sign-in: the sheet shows the server's profile, not the stored user.
   await startSignedIn(page, student);
-  const renamed = await fetch(`${API_URL}/api/user/profile`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${student.token}` },
-    body: JSON.stringify({ name: 'Asha R. Menon', email: student.email }),
+  await apiExpecting(200, 'PUT', '/api/user/profile', {
+    token: student.token,
+    body: { name: 'Asha R. Menon', email: student.email },
   });
-  expect(renamed.status).toBe(200);
 
   await page.goto('/');
   await openAccountTab(page);
@@ -135,21 +133,14 @@ test('the profile is asked for before the figures; a sheet opened early waits, a
   await closeSheet(page);
   expect(statsAsked).toBe(false);
 
+  const statsRequest = page.waitForRequest('**/api/user/stats');
   profile.release();
   await profileReply;
-  const statsReply = page.waitForResponse('**/api/user/stats');
   stats.release();
-  await statsReply;
-  await expect(async () => {
-    await page.getByRole('button', { name: /My Progress/ }).click();
-    try {
-      await expect(sheet(page).locator('.account-stat-value')).toHaveText(['0', '0', '0', '0%'], {
-        timeout: 500,
-      });
-    } finally {
-      await closeSheet(page);
-    }
-  }).toPass();
+  await replyHandled(page, await statsRequest);
+  await page.getByRole('button', { name: /My Progress/ }).click();
+  await expect(sheet(page).locator('.account-stat-value')).toHaveText(['0', '0', '0', '0%']);
+  await closeSheet(page);
 
   // The refused profile keeps its sheet waiting; the page itself shows no failure.
   await page.getByRole('button', { name: /Profile Settings/ }).click();
@@ -205,7 +196,7 @@ test('the fixed sheets, the notices and About', async ({ page }) => {
   }
 
   await page.getByRole('button', { name: /^About/ }).click();
-  const about = page.getByRole('alertdialog');
+  const about = alertDialog(page);
   await expect(about.getByRole('heading')).toHaveText('About Vexo Strivo');
   await expect(about).toContainText('Version: 1.0.0');
   await expect(about).toContainText('Build: 1');
@@ -220,14 +211,14 @@ test('logout asks first, then leaves for the landing screen for good', async ({ 
   const student = await createStudent('Dev Patel');
   // Signed in through the screens, so a reload can only find what the app itself stored.
   await signIn(page, student.email, student.password);
-  await expect(page.getByRole('tab', { name: 'Account' })).toBeVisible();
+  await expect(tab(page, 'Account')).toBeVisible();
   // A second page in the history, on which the dashboard is shown again from the stored sign-in.
   await page.goto('/?again');
   await openAccountTab(page);
 
   const logoutButton = page.getByRole('button', { name: 'Logout', exact: true });
   await logoutButton.click();
-  const dialog = page.getByRole('alertdialog');
+  const dialog = alertDialog(page);
   await expect(dialog.getByRole('heading')).toHaveText('Logout');
   await expect(dialog).toContainText('Are you sure you want to logout?');
   await dialog.getByRole('button', { name: 'Cancel' }).click();

@@ -1,53 +1,34 @@
-import { expect, type Page, test } from '@playwright/test';
 import {
-  API_URL,
+  alertDialog,
+  apiExpecting,
   apiLogin,
-  createQuizAsTeacher,
+  backButton,
   createStudent,
+  dialog,
+  expect,
+  gasesQuiz,
+  type Page,
+  pageCaughtUp,
+  pullToRefresh,
   readDeviceFile,
+  segmentTab,
+  snackBar,
   startSignedIn,
   submitAnswers,
+  tab,
+  test,
   writeDeviceFile,
-  screensSettled,
 } from './fixtures';
 
-/** Two questions worth one mark each. */
-function twoQuestionQuiz(title: string, description = '') {
-  return createQuizAsTeacher(
-    title,
-    [
-      { text: 'Which is a noble gas?', type: 'SINGLE_SELECT', options: ['Neon', 'Iron'], correctAnswer: 0 },
-      { text: 'How many legs has a spider?', type: 'INTEGER', correctAnswer: 8 },
-    ],
-    description,
-    15,
-  );
-}
-
-const dashboardTab = (page: Page, name: string) => page.locator('.tab-bar').getByRole('tab', { name });
-// The segment button's host takes the tap for the tab inside it.
-const subTab = (page: Page, name: string) => page.locator('ion-segment-button').filter({ hasText: name });
 const card = (page: Page, name: string) => page.getByRole('article', { name, exact: true });
-const chooser = (page: Page) => page.locator('ion-modal', { hasText: 'Save to Collection' });
-const snackBar = (page: Page) => page.locator('.snack-bar');
+const chooser = (page: Page) => dialog(page, 'Save to Collection');
+const pullDown = (page: Page) => pullToRefresh(page, page.locator('ion-content.activity-page'));
 
 async function openActivity(page: Page, account: { email: string; password: string }) {
   await startSignedIn(page, account);
   await page.goto('/');
-  await dashboardTab(page, 'Activity').click();
+  await tab(page, 'Activity').click();
   await expect(page.locator('ion-title', { hasText: 'My Activity' })).toBeVisible();
-}
-
-/** Drags the sub-tab's list down far enough to start a refresh. */
-async function pullDown(page: Page): Promise<void> {
-  await screensSettled(page);
-  const box = (await page.locator('ion-content.activity-page').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 30);
-  await page.mouse.up();
 }
 
 /** A one-finger horizontal swipe across the sub-tab's body, as touch events. */
@@ -119,13 +100,16 @@ function collectionsFile(): string {
 
 test('a submitted quiz is listed under "Attempted" and opens its "Quiz Response"', async ({ page }) => {
   const title = `Gases ${Date.now()}`;
-  const quiz = await twoQuestionQuiz(title, 'Noble gases and spiders');
+  const quiz = await gasesQuiz(title, { description: 'Noble gases and spiders' });
   const student = await createStudent('Kiran Rao');
   await submitAnswers(student, quiz.id, [[quiz.questionIds[0], 0]]);
   const { token } = await apiLogin(student);
-  const attempted = (await (
-    await fetch(`${API_URL}/api/quiz/attempted`, { headers: { Authorization: `Bearer ${token}` } })
-  ).json()) as { quizzes: { submittedAt: string }[] };
+  const attempted = await apiExpecting<{ quizzes: { submittedAt: string }[] }>(
+    200,
+    'GET',
+    '/api/quiz/attempted',
+    { token },
+  );
   const submitted = new Date(attempted.quizzes[0].submittedAt);
   const shownDate = `${submitted.getUTCDate()}/${submitted.getUTCMonth() + 1}/${submitted.getUTCFullYear()}`;
 
@@ -137,7 +121,7 @@ test('a submitted quiz is listed under "Attempted" and opens its "Quiz Response"
   await expect(attempt.locator('.attempt-date')).toHaveText(shownDate);
 
   // The same quiz under "Available" is marked attempted and offers a retake.
-  await subTab(page, 'Available').click();
+  await segmentTab(page, 'Available').click();
   const offered = card(page, title);
   await expect(offered.locator('.attempted-chip')).toHaveText('Attempted');
   await expect(offered.getByRole('button', { name: 'Retake' })).toBeVisible();
@@ -145,7 +129,7 @@ test('a submitted quiz is listed under "Attempted" and opens its "Quiz Response"
   await expect(offered).toContainText('15 min');
   await expect(offered).toContainText('2 marks');
 
-  await subTab(page, 'Attempted').click();
+  await segmentTab(page, 'Attempted').click();
   await card(page, title).getByRole('button', { name: 'View Details' }).click();
   await expect(page.locator('ion-title', { hasText: title })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Save to Collection' })).toBeVisible();
@@ -154,9 +138,9 @@ test('a submitted quiz is listed under "Attempted" and opens its "Quiz Response"
   await expect(response).toContainText('2 questions');
   await expect(response).toContainText('50.0%');
 
-  await subTab(page, 'Class Info').click();
+  await segmentTab(page, 'Class Info').click();
   await expect(page.getByText('This quiz is not associated with a class')).toBeVisible();
-  await subTab(page, 'Materials').click();
+  await segmentTab(page, 'Materials').click();
   await expect(page.getByText('Noble gases and spiders')).toBeVisible();
   await expect(page.getByText('Duration: 15 minutes')).toBeVisible();
   await expect(page.getByText('Total Marks: 2')).toBeVisible();
@@ -164,19 +148,19 @@ test('a submitted quiz is listed under "Attempted" and opens its "Quiz Response"
   await page.getByRole('button', { name: 'Study Materials' }).click();
   await expect(snackBar(page)).toHaveText('Feature coming soon!');
 
-  await page.getByRole('button', { name: 'Back' }).click();
+  await backButton(page).click();
   await expect(card(page, title)).toBeVisible();
 });
 
 test('"Retake" asks first; "Cancel" opens nothing and "Retake" opens the attempt', async ({ page }) => {
   const title = `Retake ${Date.now()}`;
-  const quiz = await twoQuestionQuiz(title);
+  const quiz = await gasesQuiz(title);
   const student = await createStudent('Leela Iyer');
   await submitAnswers(student, quiz.id, [[quiz.questionIds[1], 8]]);
 
   await openActivity(page, student);
   await card(page, title).getByRole('button', { name: 'Retake' }).click();
-  const confirm = page.locator('ion-modal', { hasText: 'Retake Quiz' });
+  const confirm = dialog(page, 'Retake Quiz');
   await expect(confirm).toContainText(`Do you want to retake "${title}"?`);
   await expect(confirm).toContainText('Your previous score (1/2) will be replaced with your new score.');
   await confirm.getByRole('button', { name: 'Cancel' }).click();
@@ -192,7 +176,7 @@ test('a new student sees the empty "Attempted" view; "Browse Quizzes" and swipes
   page,
 }) => {
   const title = `Fresh ${Date.now()}`;
-  await twoQuestionQuiz(title);
+  await gasesQuiz(title);
   const student = await createStudent('Nisha Pillai');
   await openActivity(page, student);
   await expect(page.getByText('No attempted quizzes yet')).toBeVisible();
@@ -212,15 +196,15 @@ test('a new student sees the empty "Attempted" view; "Browse Quizzes" and swipes
 
 test('a quiz saved from "Available" is counted under "Saved"; "Cancel" saves nothing', async ({ page }) => {
   const title = `Saved ${Date.now()}`;
-  await twoQuestionQuiz(title);
+  await gasesQuiz(title);
   const student = await createStudent('Omar Sheikh');
   await openActivity(page, student);
 
   // No collections yet: the dialog says so and offers only "Cancel".
-  await subTab(page, 'Saved').click();
+  await segmentTab(page, 'Saved').click();
   await expect(page.getByText('No saved quizzes')).toBeVisible();
   await expect(page.getByText('Save quizzes to collections to access them easily')).toBeVisible();
-  await subTab(page, 'Available').click();
+  await segmentTab(page, 'Available').click();
   await card(page, title).getByRole('button', { name: 'Save' }).click();
   await expect(chooser(page)).toContainText('No collections found.');
   await expect(chooser(page)).toContainText('Create a collection first.');
@@ -230,9 +214,9 @@ test('a quiz saved from "Available" is counted under "Saved"; "Cancel" saves not
 
   // Collections made elsewhere show on the next visit to the tab.
   await writeDeviceFile(page, 'COLLECTIONS_1738314902123.json', collectionsFile());
-  await dashboardTab(page, 'Explore').click();
-  await dashboardTab(page, 'Activity').click();
-  await subTab(page, 'Saved').click();
+  await tab(page, 'Explore').click();
+  await tab(page, 'Activity').click();
+  await segmentTab(page, 'Saved').click();
   await expect(card(page, 'Physics')).toContainText('Mechanics notes');
   await expect(card(page, 'Physics').locator('.collection-count')).toHaveText('1 quiz');
   await expect(card(page, 'Physics').locator('.collection-tile')).toHaveCSS(
@@ -246,7 +230,7 @@ test('a quiz saved from "Available" is counted under "Saved"; "Cancel" saves not
   );
 
   // "Cancel" leaves the store as it was and shows nothing.
-  await subTab(page, 'Available').click();
+  await segmentTab(page, 'Available').click();
   await card(page, title).getByRole('button', { name: 'Save' }).click();
   await expect(chooser(page)).toContainText('Mechanics notes');
   await chooser(page).getByRole('button', { name: 'Cancel' }).click();
@@ -258,7 +242,7 @@ test('a quiz saved from "Available" is counted under "Saved"; "Cancel" saves not
   await expect(snackBar(page)).toHaveText('Quiz saved to collection successfully!');
 
   // The count follows at the next load of "Saved", here by pulling its list down.
-  await subTab(page, 'Saved').click();
+  await segmentTab(page, 'Saved').click();
   await expect(card(page, 'Physics').locator('.collection-count')).toHaveText('1 quiz');
   await pullDown(page);
   await expect(card(page, 'Physics').locator('.collection-count')).toHaveText('2 quizzes');
@@ -271,10 +255,10 @@ test('coming back from an attempt started under "Available" reloads the attempte
   page,
 }) => {
   const title = `Return ${Date.now()}`;
-  const quiz = await twoQuestionQuiz(title);
+  const quiz = await gasesQuiz(title);
   const student = await createStudent('Pooja Nair');
   await openActivity(page, student);
-  await subTab(page, 'Available').click();
+  await segmentTab(page, 'Available').click();
   await card(page, title).getByRole('button', { name: 'Start' }).click();
   await expect(page.getByText('Which is a noble gas?')).toBeVisible();
 
@@ -283,20 +267,17 @@ test('coming back from an attempt started under "Available" reloads the attempte
     [quiz.questionIds[0], 0],
     [quiz.questionIds[1], 8],
   ]);
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page
-    .getByRole('alertdialog', { name: 'Exit Quiz' })
-    .getByRole('button', { name: 'Exit', exact: true })
-    .click();
+  await backButton(page).click();
+  await alertDialog(page, 'Exit Quiz').getByRole('button', { name: 'Exit', exact: true }).click();
   await expect(card(page, title).locator('.attempted-chip')).toHaveText('Attempted');
   await expect(card(page, title).getByRole('button', { name: 'Retake' })).toBeVisible();
-  await subTab(page, 'Attempted').click();
+  await segmentTab(page, 'Attempted').click();
   await expect(card(page, title).locator('.percentage-chip')).toHaveText('100.0%');
 });
 
 test('"Quiz Response" saves its quiz from the app bar and shares the attempt', async ({ page }) => {
   const title = `Response ${Date.now()}`;
-  const quiz = await twoQuestionQuiz(title);
+  const quiz = await gasesQuiz(title);
   const student = await createStudent('Ritu Sen');
   await submitAnswers(student, quiz.id, [[quiz.questionIds[1], 3]]);
   await openActivity(page, student);
@@ -311,16 +292,16 @@ test('"Quiz Response" saves its quiz from the app bar and shares the attempt', a
   await chooser(page).getByText('Empty').click();
   await expect(snackBar(page)).toHaveText('Quiz saved to collection successfully!');
 
-  await subTab(page, 'Materials').click();
+  await segmentTab(page, 'Materials').click();
   await page.getByRole('button', { name: 'Share Results' }).click();
   await expect(page.getByText(`Share "${title}" with others`)).toBeVisible();
   await page.getByRole('button', { name: 'Cancel' }).click();
 
   // This visit read the store before the file was there; the next visit reads it again.
-  await page.getByRole('button', { name: 'Back' }).click();
-  await dashboardTab(page, 'Explore').click();
-  await dashboardTab(page, 'Activity').click();
-  await subTab(page, 'Saved').click();
+  await backButton(page).click();
+  await tab(page, 'Explore').click();
+  await tab(page, 'Activity').click();
+  await segmentTab(page, 'Saved').click();
   await expect(card(page, 'Empty').locator('.collection-count')).toHaveText('1 quiz');
 });
 
@@ -328,7 +309,7 @@ test('without the quiz details "Quiz Response" keeps its title, zeros and a save
   page,
 }) => {
   const title = `No details ${Date.now()}`;
-  const quiz = await twoQuestionQuiz(title);
+  const quiz = await gasesQuiz(title);
   const student = await createStudent('Sunil Joshi');
   await submitAnswers(student, quiz.id, [[quiz.questionIds[0], 0]]);
   await page.route('**/api/quiz/*/metadata', (route) =>
@@ -340,13 +321,12 @@ test('without the quiz details "Quiz Response" keeps its title, zeros and a save
   await expect(page.getByRole('article', { name: `Attempt at ${title}` })).toContainText('Score: 1/2');
   await expect(page.locator('ion-title', { hasText: /^Quiz Response$/ })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Save to Collection' })).toHaveCount(0);
-  await subTab(page, 'Materials').click();
+  await segmentTab(page, 'Materials').click();
   await expect(page.getByText('Duration: 0 minutes')).toBeVisible();
   await expect(page.getByText('Total Marks: 0')).toBeVisible();
   await expect(page.getByText('Attempts: 0')).toBeVisible();
   await expect(page.getByText('Description:')).toHaveCount(0);
   await page.getByRole('button', { name: 'Save to Collection' }).click();
-  // Long enough for the dialog's enter animation, had it opened.
-  await page.waitForTimeout(500);
+  await pageCaughtUp(page);
   await expect(chooser(page)).toHaveCount(0);
 });

@@ -1,16 +1,21 @@
-import { expect, type Page, test } from '@playwright/test';
 import {
-  createQuizAsTeacher,
+  backButton,
+  createQuiz,
   createStudent,
+  expect,
+  type Page,
+  pullToRefresh,
+  replyHandled,
   screens,
   screensSettled,
+  segmentTab,
   startSignedIn,
   submitAnswers,
+  test,
+  topScreen,
 } from './fixtures';
 
-const analyticsScreen = (page: Page) => screens(page).last();
-const chooseTab = (page: Page, name: string) =>
-  analyticsScreen(page).locator('ion-segment-button').filter({ hasText: name }).click();
+const analyticsScreen = topScreen;
 const metric = (page: Page, label: string) => analyticsScreen(page).getByLabel(label, { exact: true });
 
 /** A student with two attempts: 2 of 2 (100 %), then 1 of 2 (50 %). */
@@ -22,8 +27,8 @@ async function studentWithAttempts() {
     options: ['yes', 'no'],
     correctAnswer: 0,
   });
-  const first = await createQuizAsTeacher(`Analytics A ${stamp}`, [question('One?'), question('Two?')]);
-  const second = await createQuizAsTeacher(`Analytics B ${stamp}`, [question('Three?'), question('Four?')]);
+  const first = await createQuiz(`Analytics A ${stamp}`, [question('One?'), question('Two?')]);
+  const second = await createQuiz(`Analytics B ${stamp}`, [question('Three?'), question('Four?')]);
   const student = await createStudent('Analytics Student');
   await submitAnswers(student, first.id, [
     [first.questionIds[0], 0],
@@ -64,7 +69,7 @@ test('a student reads the figures of their attempts in the four tabs', async ({ 
   await expect(analyticsScreen(page).locator('.analytics-insight-title')).toHaveText(['Keep Learning']);
   await page.screenshot({ path: test.info().outputPath('overview.png') });
 
-  await chooseTab(page, 'Subjects');
+  await segmentTab(analyticsScreen(page), 'Subjects').click();
   await expect(
     analyticsScreen(page).getByLabel('Subject-wise Performance').locator('.recharts-pie'),
   ).toBeVisible();
@@ -74,7 +79,7 @@ test('a student reads the figures of their attempts in the four tabs', async ({ 
   await expect(subject.getByLabel('Score')).toContainText('3/4');
   await page.screenshot({ path: test.info().outputPath('subjects.png') });
 
-  await chooseTab(page, 'Progress');
+  await segmentTab(analyticsScreen(page), 'Progress').click();
   await expect(
     analyticsScreen(page).getByLabel('Monthly Progress').locator('.recharts-bar-rectangle'),
   ).not.toHaveCount(0);
@@ -83,7 +88,7 @@ test('a student reads the figures of their attempts in the four tabs', async ({ 
   ).not.toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('progress.png') });
 
-  await chooseTab(page, 'Recent');
+  await segmentTab(analyticsScreen(page), 'Recent').click();
   const cards = analyticsScreen(page).locator('.analytics-recent');
   await expect(cards).toHaveCount(2);
   await expect(cards.nth(0)).toContainText(titles[1]);
@@ -106,7 +111,7 @@ test('a student reads the figures of their attempts in the four tabs', async ({ 
   );
 
   // Back leaves the screen and shows Explore again.
-  await analyticsScreen(page).getByRole('button', { name: 'Back' }).click();
+  await backButton(page).click();
   await expect(screens(page)).toHaveCount(1);
 });
 
@@ -134,15 +139,7 @@ test('a failed load shows the error view without tabs, and Retry brings the tabs
 });
 
 /** Pulls the Overview down far enough to start its refresh. */
-async function pullToRefresh(page: Page) {
-  await screensSettled(page);
-  const box = (await analyticsScreen(page).locator('ion-content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 400, { steps: 20 });
-  await page.mouse.up();
-}
+const pullDown = (page: Page) => pullToRefresh(page, analyticsScreen(page).locator('ion-content'));
 
 test('a failed refresh keeps the tab bar above the error view; Retry shows the tabs again', async ({
   page,
@@ -160,7 +157,7 @@ test('a failed refresh keeps the tab bar above the error view; Retry shows the t
   const before = requests;
 
   failing = true;
-  await pullToRefresh(page);
+  await pullDown(page);
   await expect(analyticsScreen(page).getByRole('alert')).toContainText('Failed to load analytics data');
   expect(requests).toBe(before + 1);
   await expect(analyticsScreen(page).locator('ion-segment-button')).toHaveCount(4);
@@ -178,13 +175,18 @@ test('a fractional number in the reply is a failure, and a reply after closing c
 }) => {
   const student = await createStudent('Analytics Strict');
   await startSignedIn(page, student);
-  let mode: 'pass' | 'fraction' | 'slow' = 'pass';
+  let mode: 'pass' | 'fraction' | 'held' = 'pass';
+  let releaseHeld!: () => void;
+  const held = new Promise<void>((resolve) => (releaseHeld = resolve));
   await page.route('**/api/user/analytics', async (route) => {
     if (mode === 'pass') return route.continue();
     const reply = await route.fetch();
+    if (mode === 'held') {
+      await held;
+      return route.fulfill({ response: reply });
+    }
     const text = (await reply.text()).replace('"totalAttempts":0', '"totalAttempts":0.0');
-    if (mode === 'slow') await new Promise((resolve) => setTimeout(resolve, 1500));
-    return route.fulfill({ response: reply, body: mode === 'slow' ? await reply.text() : text });
+    return route.fulfill({ response: reply, body: text });
   });
   await page.goto('/');
   await expect(page.getByTestId('analytics-dot')).toBeVisible();
@@ -192,18 +194,17 @@ test('a fractional number in the reply is a failure, and a reply after closing c
   mode = 'fraction';
   await page.getByRole('button', { name: 'Analytics', exact: true }).click();
   await expect(analyticsScreen(page).getByRole('alert')).toContainText('Failed to load analytics data');
-  await analyticsScreen(page).getByRole('button', { name: 'Back' }).click();
+  await backButton(page).click();
   await expect(screens(page)).toHaveCount(1);
 
   // Closed while its request is pending: the late reply neither fails nor reopens anything.
-  mode = 'slow';
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  mode = 'held';
+  const request = page.waitForRequest('**/api/user/analytics');
   await page.getByRole('button', { name: 'Analytics', exact: true }).click();
   await expect(screens(page)).toHaveCount(2);
-  await analyticsScreen(page).getByRole('button', { name: 'Back' }).click();
+  await backButton(page).click();
   await expect(screens(page)).toHaveCount(1);
-  await page.waitForTimeout(2000);
+  releaseHeld();
+  await replyHandled(page, await request);
   await expect(screens(page)).toHaveCount(1);
-  expect(errors).toEqual([]);
 });

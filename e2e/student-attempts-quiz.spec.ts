@@ -1,39 +1,24 @@
-import { expect, type Page, test } from '@playwright/test';
 import {
-  createQuizAsTeacher,
+  alertDialog,
+  backButton,
+  button,
   createStudent,
+  dashboardTabs,
+  dialog,
+  expect,
+  exploreQuizCard,
+  exploreSettled,
   openAppLink,
+  type Page,
+  physicsQuiz,
+  questionPosition,
   readDeviceFile,
+  snackBar,
   startSignedIn,
-  tabLabels,
+  test,
+  uniqueWord,
   writeDeviceFile,
 } from './fixtures';
-
-/** Four questions, one of each type, worth one mark each. */
-async function mixedQuiz(title: string, duration = 10) {
-  return createQuizAsTeacher(
-    title,
-    [
-      {
-        text: 'What is the SI unit of force?',
-        type: 'SINGLE_SELECT',
-        options: ['Joule', 'Newton', 'Watt'],
-        correctAnswer: 1,
-      },
-      {
-        text: 'Which of these are vectors?',
-        type: 'MULTIPLE_SELECT',
-        options: ['Velocity', 'Mass', 'Force'],
-        correctAnswer: [0, 2],
-        marks: 2,
-      },
-      { text: 'Energy of motion is ____ energy.', type: 'FILL_IN_BLANK', correctAnswer: 'kinetic' },
-      { text: 'What is 120 / 6?', type: 'INTEGER', correctAnswer: 20 },
-    ],
-    '',
-    duration,
-  );
-}
 
 const attemptLink = (quizId: string) => `vexostrivo://quiz/${quizId}?action=attempt`;
 
@@ -42,14 +27,9 @@ async function openAttempt(page: Page, quizId: string) {
   await expect(page.getByText(/^Question \d+ of \d+$/)).toBeVisible();
 }
 
-const position = (page: Page) => page.getByText(/^Question \d+ of \d+$/);
 const radio = (page: Page, name: string) => page.getByRole('article').getByRole('radio', { name });
 const checkbox = (page: Page, name: string) => page.getByRole('article').getByRole('checkbox', { name });
 const textAnswer = (page: Page, hint: string) => page.getByRole('textbox', { name: hint });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const dialog = (page: Page, name: string) => page.locator('ion-modal', { hasText: name });
-const snackBar = (page: Page) => page.locator('.snack-bar');
-const alert = (page: Page, name: string) => page.getByRole('alertdialog', { name });
 const timer = (page: Page) => page.getByRole('timer');
 
 async function progressFile(page: Page, quizId: string) {
@@ -57,7 +37,7 @@ async function progressFile(page: Page, quizId: string) {
   return text === null ? null : (JSON.parse(text) as { answers: object; currentQuestionIndex: number });
 }
 
-/** Answers the four questions of `mixedQuiz`, ending on the last one. */
+/** Answers the four questions of `physicsQuiz`, ending on the last one. */
 async function answerAll(page: Page) {
   await radio(page, 'Newton').click();
   await button(page, 'Next').click();
@@ -69,26 +49,17 @@ async function answerAll(page: Page) {
   await textAnswer(page, 'Enter a number').fill(' 20 ');
 }
 
-let pageErrors: string[];
-
 test.beforeEach(async ({ page }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
   await startSignedIn(page, await createStudent('Attempt Student'));
-});
-
-// No road may end in a crashed screen, dialogs and sheets closing included.
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
 });
 
 test('answers of every type survive "Exit Quiz" and come back with the question on screen', async ({
   page,
 }) => {
-  const quiz = await mixedQuiz('Resume Quiz');
+  const quiz = await physicsQuiz('Resume Quiz');
   await openAttempt(page, quiz.id);
   await expect(page.locator('ion-title', { hasText: 'Resume Quiz' })).toBeVisible();
-  await expect(position(page)).toHaveText('Question 1 of 4');
+  await expect(questionPosition(page)).toHaveText('Question 1 of 4');
   await expect(timer(page)).toHaveText(/^(10:00|09:5\d)$/);
   await expect(page.getByText('Single Choice')).toBeVisible();
   await expect(page.getByText('1 mark', { exact: true })).toBeVisible();
@@ -129,22 +100,22 @@ test('answers of every type survive "Exit Quiz" and come back with the question 
   expect(Object.keys(JSON.parse(saved!).answers)).toEqual(quiz.questionIds);
   expect(JSON.parse(saved!).lastSaved).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
 
-  await page.getByRole('button', { name: 'Back' }).click();
-  const exit = alert(page, 'Exit Quiz');
+  await backButton(page).click();
+  const exit = alertDialog(page, 'Exit Quiz');
   await expect(exit).toContainText('Your progress will be saved. Do you want to exit the quiz?');
   await exit.getByRole('button', { name: 'Continue Quiz' }).click();
   await expect(exit).toHaveCount(0);
-  await expect(position(page)).toHaveText('Question 4 of 4');
+  await expect(questionPosition(page)).toHaveText('Question 4 of 4');
 
-  await page.getByRole('button', { name: 'Back' }).click();
-  await alert(page, 'Exit Quiz').getByRole('button', { name: 'Exit', exact: true }).click();
-  await expect(position(page)).toHaveCount(0);
-  await expect(tabLabels(page).first()).toBeVisible();
+  await backButton(page).click();
+  await alertDialog(page, 'Exit Quiz').getByRole('button', { name: 'Exit', exact: true }).click();
+  await expect(questionPosition(page)).toHaveCount(0);
+  await expect(dashboardTabs(page).first()).toBeVisible();
   expect((await progressFile(page, quiz.id))?.currentQuestionIndex).toBe(3);
 
   await openAttempt(page, quiz.id);
-  await expect(snackBar(page).filter({ hasText: 'Previous progress loaded' })).toBeVisible();
-  await expect(position(page)).toHaveText('Question 4 of 4');
+  await expect(snackBar(page, 'Previous progress loaded')).toBeVisible();
+  await expect(questionPosition(page)).toHaveText('Question 4 of 4');
   // The countdown starts again from the full duration.
   await expect(timer(page)).toHaveText(/^(10:00|09:5\d)$/);
   await expect(textAnswer(page, 'Enter a number')).toHaveValue('20');
@@ -162,7 +133,7 @@ test('answers of every type survive "Exit Quiz" and come back with the question 
 test('submitting with unanswered questions counts them, then shows the score and the results', async ({
   page,
 }) => {
-  const quiz = await mixedQuiz('Submit Quiz Road');
+  const quiz = await physicsQuiz('Submit Quiz Road');
   await openAttempt(page, quiz.id);
   await radio(page, 'Newton').click();
 
@@ -173,7 +144,7 @@ test('submitting with unanswered questions counts them, then shows the score and
   await expect(navigator.getByText('Not Answered')).toBeVisible();
   await navigator.getByRole('button', { name: '4', exact: true }).click();
   await expect(navigator).toHaveCount(0);
-  await expect(position(page)).toHaveText('Question 4 of 4');
+  await expect(questionPosition(page)).toHaveText('Question 4 of 4');
 
   await page.getByRole('button', { name: 'Question Navigator' }).click();
   await expect(navigator.getByRole('button', { name: '1', exact: true })).toHaveClass(/answered/);
@@ -181,7 +152,7 @@ test('submitting with unanswered questions counts them, then shows the score and
   // A tap above the sheet closes it without moving.
   await navigator.locator('ion-backdrop').click({ position: { x: 196, y: 120 } });
   await expect(navigator).toHaveCount(0);
-  await expect(position(page)).toHaveText('Question 4 of 4');
+  await expect(questionPosition(page)).toHaveText('Question 4 of 4');
 
   await button(page, 'Submit').click();
   const confirm = dialog(page, 'Submit Quiz');
@@ -190,7 +161,7 @@ test('submitting with unanswered questions counts them, then shows the score and
   await expect(confirm).toContainText('You have 3 unanswered questions.');
   await confirm.getByRole('button', { name: 'Cancel' }).click();
   await expect(confirm).toHaveCount(0);
-  await expect(position(page)).toHaveText('Question 4 of 4');
+  await expect(questionPosition(page)).toHaveText('Question 4 of 4');
 
   await textAnswer(page, 'Enter a number').fill('20');
   await button(page, 'Submit').click();
@@ -198,23 +169,21 @@ test('submitting with unanswered questions counts them, then shows the score and
   await confirm.getByRole('button', { name: 'Submit' }).click();
 
   await expect(
-    snackBar(page).filter({
-      hasText: 'Quiz submitted! Score: 2/5 (40.0%) • You can retake this quiz anytime.',
-    }),
+    snackBar(page, 'Quiz submitted! Score: 2/5 (40.0%) • You can retake this quiz anytime.'),
   ).toBeVisible();
   await expect(page.getByText('Submit Quiz Road - Results')).toBeVisible();
-  await expect(position(page)).toHaveCount(0);
+  await expect(questionPosition(page)).toHaveCount(0);
   expect(await progressFile(page, quiz.id)).toBeNull();
   // The results took the attempt's place: back leads to the dashboard.
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(tabLabels(page).first()).toBeVisible();
-  await expect(position(page)).toHaveCount(0);
+  await backButton(page).click();
+  await expect(dashboardTabs(page).first()).toBeVisible();
+  await expect(questionPosition(page)).toHaveCount(0);
 });
 
 test('at time-up the confirmation opens once; cancelled, the attempt stays open at 00:00 and submits later', async ({
   page,
 }) => {
-  const quiz = await mixedQuiz('Timed Quiz', 1);
+  const quiz = await physicsQuiz('Timed Quiz', { duration: 1 });
   await page.clock.install();
   await openAttempt(page, quiz.id);
   await expect(timer(page)).toHaveText(/^(01:00|00:5\d)$/);
@@ -238,12 +207,12 @@ test('at time-up the confirmation opens once; cancelled, the attempt stays open 
   await button(page, 'Next').click();
   await button(page, 'Submit').click();
   await confirm.getByRole('button', { name: 'Submit' }).click();
-  await expect(snackBar(page).filter({ hasText: 'Quiz submitted! Score: 1/5 (20.0%)' })).toBeVisible();
+  await expect(snackBar(page, 'Quiz submitted! Score: 1/5 (20.0%)')).toBeVisible();
   await expect(page.getByText('Timed Quiz - Results')).toBeVisible();
 });
 
 test('a failed submission keeps every answer, the progress file and the attempt', async ({ page }) => {
-  const quiz = await mixedQuiz('Failing Submit');
+  const quiz = await physicsQuiz('Failing Submit');
   await openAttempt(page, quiz.id);
   await answerAll(page);
   // The server fails, slowly enough to see the submission under way.
@@ -260,10 +229,8 @@ test('a failed submission keeps every answer, the progress file and the attempt'
   await dialog(page, 'Submit Quiz').getByRole('button', { name: 'Submit' }).click();
   await expect(button(page, 'Submitting...')).toBeDisabled();
   releaseReply();
-  await expect(
-    snackBar(page).filter({ hasText: 'Failed to submit quiz: Exception: Failed to submit quiz' }),
-  ).toBeVisible();
-  await expect(position(page)).toHaveText('Question 4 of 4');
+  await expect(snackBar(page, 'Failed to submit quiz: Exception: Failed to submit quiz')).toBeVisible();
+  await expect(questionPosition(page)).toHaveText('Question 4 of 4');
   await expect(button(page, 'Submit')).toBeEnabled();
   await expect(textAnswer(page, 'Enter a number')).toHaveValue(' 20 ');
   await button(page, 'Previous').click();
@@ -275,11 +242,11 @@ test('a failed submission keeps every answer, the progress file and the attempt'
   await button(page, 'Next').click();
   await button(page, 'Submit').click();
   await dialog(page, 'Submit Quiz').getByRole('button', { name: 'Submit' }).click();
-  await expect(snackBar(page).filter({ hasText: 'Quiz submitted! Score: 5/5 (100.0%)' })).toBeVisible();
+  await expect(snackBar(page, 'Quiz submitted! Score: 5/5 (100.0%)')).toBeVisible();
 });
 
 test('closing the page abruptly mid-attempt loses no saved answer', async ({ page, context }) => {
-  const quiz = await mixedQuiz('Abrupt Close');
+  const quiz = await physicsQuiz('Abrupt Close');
   await openAttempt(page, quiz.id);
   await radio(page, 'Newton').click();
   await button(page, 'Next').click();
@@ -293,8 +260,8 @@ test('closing the page abruptly mid-attempt loses no saved answer', async ({ pag
 
   const reopened = await context.newPage();
   await openAttempt(reopened, quiz.id);
-  await expect(snackBar(reopened).filter({ hasText: 'Previous progress loaded' })).toBeVisible();
-  await expect(position(reopened)).toHaveText('Question 3 of 4');
+  await expect(snackBar(reopened, 'Previous progress loaded')).toBeVisible();
+  await expect(questionPosition(reopened)).toHaveText('Question 3 of 4');
   await expect(textAnswer(reopened, 'Enter your answer')).toHaveValue('kin');
   await button(reopened, 'Previous').click();
   await expect(checkbox(reopened, 'Force')).toHaveAttribute('aria-checked', 'true');
@@ -303,7 +270,7 @@ test('closing the page abruptly mid-attempt loses no saved answer', async ({ pag
 test('a quiz whose questions cannot be loaded shows the failure, leaves without a dialog and retries', async ({
   page,
 }) => {
-  const quiz = await mixedQuiz('Unloadable');
+  const quiz = await physicsQuiz('Unloadable');
   await page.route('**/api/quiz/*/questions', (route) =>
     route.fulfill({ status: 404, contentType: 'application/json', body: '{"message":"gone"}' }),
   );
@@ -313,55 +280,64 @@ test('a quiz whose questions cannot be loaded shows the failure, leaves without 
 
   await page.unroute('**/api/quiz/*/questions');
   await button(page, 'Retry').click();
-  await expect(position(page)).toHaveText('Question 1 of 4');
+  await expect(questionPosition(page)).toHaveText('Question 1 of 4');
   await expect(page.locator('ion-title', { hasText: 'Unloadable' })).toBeVisible();
 
   await page.route('**/api/quiz/*/questions', (route) => route.fulfill({ status: 500, body: '' }));
-  await page.getByRole('button', { name: 'Back' }).click();
-  await alert(page, 'Exit Quiz').getByRole('button', { name: 'Exit', exact: true }).click();
+  await backButton(page).click();
+  await alertDialog(page, 'Exit Quiz').getByRole('button', { name: 'Exit', exact: true }).click();
   await openAppLink(page, attemptLink(quiz.id));
   await expect(page.locator('ion-title', { hasText: 'Quiz Error' })).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(tabLabels(page).first()).toBeVisible();
-  await expect(alert(page, 'Exit Quiz')).toHaveCount(0);
+  await backButton(page).click();
+  await expect(dashboardTabs(page).first()).toBeVisible();
+  await expect(alertDialog(page, 'Exit Quiz')).toHaveCount(0);
 });
+
+/** Starts an attempt from the quiz's card on the Explore tab, inside the running app (no page load). */
+async function startFromExplore(page: Page, title: string) {
+  await exploreSettled(page);
+  await exploreQuizCard(page, title).getByRole('button', { name: 'Start Quiz' }).click();
+}
 
 test('a quiz that has lost all its questions closes without touching the saved progress', async ({
   page,
 }) => {
-  const quiz = await mixedQuiz('Emptied Quiz');
+  const title = uniqueWord('Emptied');
+  const quiz = await physicsQuiz(title);
+  // Fake timers from the start, so that the 30 s save tick can be brought forward later.
+  await page.clock.install();
   await openAttempt(page, quiz.id);
   await radio(page, 'Newton').click();
   await button(page, 'Next').click();
   await button(page, 'Next').click();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await alert(page, 'Exit Quiz').getByRole('button', { name: 'Exit', exact: true }).click();
-  await expect(tabLabels(page).first()).toBeVisible();
-  const saved = await readDeviceFile(page, `${quiz.id}_progress.json`);
-  expect(JSON.parse(saved!).currentQuestionIndex).toBe(2);
+  await backButton(page).click();
+  await alertDialog(page, 'Exit Quiz').getByRole('button', { name: 'Exit', exact: true }).click();
+  await expect(dashboardTabs(page).first()).toBeVisible();
 
+  // Each attempt reads the file only after the writes already started on it, so the attempts are opened in the
+  // running app: what the next one finds is what the one before left.
   await page.route('**/api/quiz/*/questions', async (route) => {
     const reply = await route.fetch();
     await route.fulfill({ response: reply, json: { ...(await reply.json()), questions: [] } });
   });
-  await page.clock.install();
-  await openAppLink(page, attemptLink(quiz.id));
+  await startFromExplore(page, title);
   await expect(page.getByText('No questions available in this quiz')).toBeVisible();
+  const saved = await readDeviceFile(page, `${quiz.id}_progress.json`);
+  expect(JSON.parse(saved!).currentQuestionIndex).toBe(2);
   await page.clock.fastForward('00:31');
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(tabLabels(page).first()).toBeVisible();
-  await expect(alert(page, 'Exit Quiz')).toHaveCount(0);
-  // A save started by the 30 s tick or on closing would have landed by now.
-  await page.waitForTimeout(500);
-  expect(await readDeviceFile(page, `${quiz.id}_progress.json`)).toBe(saved);
+  await backButton(page).click();
+  await expect(dashboardTabs(page).first()).toBeVisible();
+  await expect(alertDialog(page, 'Exit Quiz')).toHaveCount(0);
 
   await page.unroute('**/api/quiz/*/questions');
-  await openAttempt(page, quiz.id);
-  await expect(position(page)).toHaveText('Question 3 of 4');
+  await startFromExplore(page, title);
+  await expect(questionPosition(page)).toHaveText('Question 3 of 4');
+  // Neither the tick nor the closing of the empty attempt wrote the file.
+  expect(await readDeviceFile(page, `${quiz.id}_progress.json`)).toBe(saved);
 });
 
 test('"Save Quiz" adds the quiz to a chosen on-device collection', async ({ page }) => {
-  const quiz = await mixedQuiz('Collected Quiz');
+  const quiz = await physicsQuiz('Collected Quiz');
   await openAttempt(page, quiz.id);
   await page.getByRole('button', { name: 'Save Quiz' }).click();
   const chooser = dialog(page, 'Save to Collection');
@@ -398,16 +374,16 @@ test('"Save Quiz" adds the quiz to a chosen on-device collection', async ({ page
   await expect(chooser).toContainText('Mechanics notes');
   await chooser.getByText('Physics').click();
   // Behind the snack bars of the link and of the restored progress.
-  await expect(snackBar(page).filter({ hasText: 'Quiz saved to collection successfully!' })).toBeVisible({
+  await expect(snackBar(page, 'Quiz saved to collection successfully!')).toBeVisible({
     timeout: 15_000,
   });
-  await expect(position(page)).toHaveText('Question 1 of 4');
+  await expect(questionPosition(page)).toHaveText('Question 1 of 4');
 });
 
 test('without the quiz details the attempt runs untimed, titled "Quiz", without "Save Quiz"', async ({
   page,
 }) => {
-  const quiz = await mixedQuiz('Details Missing');
+  const quiz = await physicsQuiz('Details Missing');
   await page.route('**/api/quiz/*/metadata', (route) =>
     route.fulfill({ status: 404, contentType: 'application/json', body: '{"message":"no"}' }),
   );
@@ -421,7 +397,7 @@ test('without the quiz details the attempt runs untimed, titled "Quiz", without 
 test('details with a duration of 0 open the confirmation at once; cancelled, the quiz stays open at 00:00', async ({
   page,
 }) => {
-  const quiz = await mixedQuiz('No Time');
+  const quiz = await physicsQuiz('No Time');
   await page.route('**/api/quiz/*/metadata', async (route) => {
     const reply = await route.fetch();
     await route.fulfill({ response: reply, json: { ...(await reply.json()), duration: 0 } });
@@ -437,7 +413,7 @@ test('details with a duration of 0 open the confirmation at once; cancelled, the
 });
 
 test('without a sign-in the attempt shows "User not authenticated" and calls no server', async ({ page }) => {
-  const quiz = await mixedQuiz('Signed Out');
+  const quiz = await physicsQuiz('Signed Out');
   await page.addInitScript(() => localStorage.clear());
   const calls: string[] = [];
   page.on('request', (request) => {
@@ -451,12 +427,12 @@ test('without a sign-in the attempt shows "User not authenticated" and calls no 
 test('an "Exit Quiz" dialog left open at time-up goes with the attempt once it is submitted', async ({
   page,
 }) => {
-  const quiz = await mixedQuiz('Exit At Time-up', 1);
+  const quiz = await physicsQuiz('Exit At Time-up', { duration: 1 });
   await page.clock.install();
   await openAttempt(page, quiz.id);
   await radio(page, 'Newton').click();
-  await page.getByRole('button', { name: 'Back' }).click();
-  const exit = page.getByRole('alertdialog', { name: 'Exit Quiz' });
+  await backButton(page).click();
+  const exit = alertDialog(page, 'Exit Quiz');
   await expect(exit).toBeVisible();
 
   await page.clock.fastForward('01:01');

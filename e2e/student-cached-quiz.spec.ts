@@ -1,62 +1,44 @@
-import { expect, type Page, test } from '@playwright/test';
 import {
-  createQuizAsTeacher,
+  alertDialog,
+  backButton,
+  button,
   createStudent,
+  dashboardTabs,
+  dialog,
+  expect,
+  forcesQuiz,
+  type Page,
+  questionPosition,
   readDeviceFile,
   screens,
   screensSettled,
+  snackBar,
   startSignedIn,
-  tabLabels,
+  tab,
+  test,
+  topScreen,
+  uniqueWord,
 } from './fixtures';
 
-/** A word no other quiz of the shared test database holds. */
-const uniqueWord = (stem: string) => `${stem}${Date.now()}${Math.floor(Math.random() * 1000)}`;
-
-/** Three questions worth four marks. */
-async function cachedQuiz(title: string) {
-  return createQuizAsTeacher(
-    title,
-    [
-      {
-        text: 'What is the SI unit of force?',
-        type: 'SINGLE_SELECT',
-        options: ['Joule', 'Newton', 'Watt'],
-        correctAnswer: 1,
-      },
-      {
-        text: 'Which of these are vectors?',
-        type: 'MULTIPLE_SELECT',
-        options: ['Velocity', 'Mass', 'Force'],
-        correctAnswer: [0, 2],
-        marks: 2,
-      },
-      { text: 'Energy of motion is ____ energy.', type: 'FILL_IN_BLANK', correctAnswer: 'kinetic' },
-    ],
-    'Forces and energy',
-    10,
-  );
-}
+/** The quiz's details screen, on top of the stack. */
+const details = topScreen;
 
 /** From the dashboard: the Search tab, the quiz's card, its details screen. */
 async function openDetails(page: Page, title: string) {
-  await page.getByRole('tab', { name: 'Search' }).click();
+  await tab(page, 'Search').click();
   const field = page.getByRole('searchbox', { name: 'Search quizzes' });
   await field.fill(title);
   await field.press('Enter');
   await page.locator('.search-card', { hasText: title }).click();
-  await expect(screens(page).last().locator('ion-title', { hasText: 'Quiz Details' })).toBeVisible();
+  await expect(details(page).locator('ion-title', { hasText: 'Quiz Details' })).toBeVisible();
 }
 
-const details = (page: Page) => screens(page).last();
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const option = (page: Page, name: string) =>
   page.getByRole('article').getByRole('button', { name, exact: true });
-const position = (page: Page) => page.getByText(/^Question \d+ of \d+$/);
-const snackBar = (page: Page) => page.locator('.snack-bar');
 
 async function startQuiz(page: Page) {
   await button(page, 'Start Quiz').click();
-  await expect(position(page)).toHaveText('Question 1 of 3');
+  await expect(questionPosition(page)).toHaveText('Question 1 of 3');
 }
 
 /** The palette is a drawer swiped in from the right edge. */
@@ -75,25 +57,16 @@ async function savedAnswers(page: Page, quizId: string) {
   return text === null ? null : (JSON.parse(JSON.parse(text).answers) as Record<string, string>);
 }
 
-let pageErrors: string[];
-
 test.beforeEach(async ({ page }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
   await startSignedIn(page, await createStudent('Cached Quiz Student'));
   await page.goto('/');
-});
-
-// No road may end in a crashed screen.
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
 });
 
 test('"Start Quiz" plays the cached copy and a submission from the palette shows the score on the dashboard', async ({
   page,
 }) => {
   const title = uniqueWord('Cached');
-  const quiz = await cachedQuiz(title);
+  const quiz = await forcesQuiz(title);
   await openDetails(page, title);
   await expect(details(page).getByRole('heading', { name: title })).toBeVisible();
   await expect(details(page)).toContainText('Forces and energy');
@@ -130,7 +103,7 @@ test('"Start Quiz" plays the cached copy and a submission from the palette shows
     .toEqual({ [quiz.questionIds[0]]: '1', [quiz.questionIds[1]]: '0,2', [quiz.questionIds[2]]: 'kinetic' });
 
   await page.getByRole('button', { name: 'Quiz Information' }).click();
-  const info = page.locator('ion-modal', { hasText: 'Quiz Information' });
+  const info = dialog(page, 'Quiz Information');
   await expect(info).toContainText('Total Questions: 3');
   await expect(info).toContainText('Total Marks: 4');
   await info.getByRole('button', { name: 'Close' }).click();
@@ -139,12 +112,12 @@ test('"Start Quiz" plays the cached copy and a submission from the palette shows
   await openPalette(page);
   await expect(page.getByRole('button', { name: 'Question 1: Attempted' })).toBeVisible();
   await page.getByRole('button', { name: 'Question 1: Attempted' }).click();
-  await expect(position(page)).toHaveText('Question 1 of 3');
+  await expect(questionPosition(page)).toHaveText('Question 1 of 3');
   await button(page, 'Submit Text').click();
 
-  await expect(snackBar(page).filter({ hasText: 'Quiz submitted successfully. Score: 4/4' })).toBeVisible();
+  await expect(snackBar(page, 'Quiz submitted successfully. Score: 4/4')).toBeVisible();
   await expect(screens(page)).toHaveCount(1);
-  await expect(tabLabels(page).first()).toBeVisible();
+  await expect(dashboardTabs(page).first()).toBeVisible();
   // The answers file outlives the submission.
   expect(await savedAnswers(page, quiz.id)).not.toBeNull();
 });
@@ -153,7 +126,7 @@ test('answers come back when the quiz is opened again, and the back dialog submi
   page,
 }) => {
   const title = uniqueWord('Resume');
-  const quiz = await cachedQuiz(title);
+  const quiz = await forcesQuiz(title);
   await openDetails(page, title);
   await startQuiz(page);
   await option(page, 'Newton').click();
@@ -166,32 +139,30 @@ test('answers come back when the quiz is opened again, and the back dialog submi
   await page.goto('/');
   await openDetails(page, title);
   await startQuiz(page);
-  await expect(
-    snackBar(page).filter({ hasText: 'Quiz already exists. Loading saved data...' }),
-  ).toBeVisible();
+  await expect(snackBar(page, 'Quiz already exists. Loading saved data...')).toBeVisible();
   await expect(option(page, 'Newton')).toHaveAttribute('aria-pressed', 'true');
   await button(page, 'Next').click();
   await expect(option(page, 'Velocity')).toHaveAttribute('aria-pressed', 'true');
   await expect(option(page, 'Force')).toHaveAttribute('aria-pressed', 'true');
   await expect(option(page, 'Mass')).toHaveAttribute('aria-pressed', 'false');
 
-  await page.getByRole('button', { name: 'Back' }).click();
-  const dialog = page.locator('ion-modal', { hasText: 'Are you sure you want to submit the quiz?' });
-  await dialog.getByRole('button', { name: 'Cancel' }).click();
-  await expect(dialog).toHaveCount(0);
-  await expect(position(page)).toHaveText('Question 2 of 3');
+  await backButton(page).click();
+  const confirm = dialog(page, 'Are you sure you want to submit the quiz?');
+  await confirm.getByRole('button', { name: 'Cancel' }).click();
+  await expect(confirm).toHaveCount(0);
+  await expect(questionPosition(page)).toHaveText('Question 2 of 3');
 
   // A refused submission keeps the dialog open with its failure, and the answers.
   await page.route('**/submit', (route) => route.fulfill({ status: 500, body: '{"message":"down"}' }));
-  await page.getByRole('button', { name: 'Back' }).click();
-  await dialog.getByRole('button', { name: 'Submit' }).click();
-  await expect(dialog.getByRole('alert')).toHaveText('Failed to submit quiz.');
-  await expect(position(page)).toHaveText('Question 2 of 3');
+  await backButton(page).click();
+  await confirm.getByRole('button', { name: 'Submit' }).click();
+  await expect(confirm.getByRole('alert')).toHaveText('Failed to submit quiz.');
+  await expect(questionPosition(page)).toHaveText('Question 2 of 3');
 
   await page.unroute('**/submit');
-  await dialog.getByRole('button', { name: 'Submit' }).click();
-  await expect(dialog).toHaveCount(0);
-  await expect(position(page)).toHaveCount(0);
+  await confirm.getByRole('button', { name: 'Submit' }).click();
+  await expect(confirm).toHaveCount(0);
+  await expect(questionPosition(page)).toHaveCount(0);
   await expect(screens(page)).toHaveCount(2);
   await expect(details(page).locator('ion-title', { hasText: 'Quiz Details' })).toBeVisible();
 
@@ -202,7 +173,7 @@ test('answers come back when the quiz is opened again, and the back dialog submi
 
 test('a failed download shows the failure and keeps the cached copy', async ({ page }) => {
   const title = uniqueWord('Kept');
-  const quiz = await cachedQuiz(title);
+  const quiz = await forcesQuiz(title);
   await openDetails(page, title);
   await startQuiz(page);
   const cached = await readDeviceFile(page, `${quiz.id}_data.json`);
@@ -212,7 +183,7 @@ test('a failed download shows the failure and keeps the cached copy', async ({ p
   await openDetails(page, title);
   await page.route('**/questions', (route) => route.fulfill({ status: 500, body: '{"message":"down"}' }));
   await button(page, 'Start Quiz').click();
-  const error = page.getByRole('alertdialog', { name: 'Error' });
+  const error = alertDialog(page, 'Error');
   await expect(error).toContainText('Failed to load quiz data: Exception: Failed to load quiz questions');
   await error.getByRole('button', { name: 'OK' }).click();
   await expect(error).toHaveCount(0);
@@ -222,19 +193,18 @@ test('a failed download shows the failure and keeps the cached copy', async ({ p
 
 test('a quick double tap on "Start Quiz" opens one player', async ({ page }) => {
   const title = uniqueWord('Twice');
-  await cachedQuiz(title);
+  await forcesQuiz(title);
   await openDetails(page, title);
   // Both taps land before the progress dialog can cover the button.
   await button(page, 'Start Quiz').evaluate((start) => {
     (start as HTMLElement).click();
     (start as HTMLElement).click();
   });
-  await expect(position(page)).toHaveText('Question 1 of 3');
+  await expect(questionPosition(page)).toHaveText('Question 1 of 3');
   await screensSettled(page);
   await expect(screens(page)).toHaveCount(3);
-  await page.getByRole('button', { name: 'Back' }).last().click();
-  await page
-    .locator('ion-modal', { hasText: 'Are you sure you want to submit the quiz?' })
+  await backButton(page).click();
+  await dialog(page, 'Are you sure you want to submit the quiz?')
     .getByRole('button', { name: 'Submit' })
     .click();
   await expect(screens(page)).toHaveCount(2);
@@ -245,7 +215,7 @@ test('question images show as thumbnails, a broken one says so, and a tap opens 
   page,
 }) => {
   const title = uniqueWord('Pictures');
-  const quiz = await cachedQuiz(title);
+  const quiz = await forcesQuiz(title);
   const pixel =
     'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
   const imageOf = (imageUrl: string, id: string) => ({
@@ -285,7 +255,7 @@ test('question images show as thumbnails, a broken one says so, and a tap opens 
   await expect(page.getByText('Question Images (2)')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Question image 2' })).toContainText('Failed to load');
   await page.getByRole('button', { name: 'Question image 1' }).click();
-  const preview = page.locator('ion-modal', { has: page.getByRole('img', { name: 'Question image' }) });
+  const preview = dialog(page).filter({ has: page.getByRole('img', { name: 'Question image' }) });
   await expect(preview.getByRole('img', { name: 'Question image' })).toBeVisible();
   await preview.getByRole('button', { name: 'Close' }).click();
   await expect(preview).toHaveCount(0);
@@ -295,7 +265,7 @@ test('a private quiz of 0 minutes without a description is submitted at once whe
   page,
 }) => {
   const title = uniqueWord('NoTime');
-  await cachedQuiz(title);
+  await forcesQuiz(title);
   // The server keeps no quiz of 0 minutes, but an older one may have reached the search results.
   await page.route('**/api/quiz/search?**', async (route) => {
     const reply = await route.fetch();
@@ -312,6 +282,6 @@ test('a private quiz of 0 minutes without a description is submitted at once whe
   // No description: an empty line, never a stand-in text.
   await expect(details(page).locator('.quiz-details-description')).toHaveText('');
   await button(page, 'Start Quiz').click();
-  await expect(snackBar(page).filter({ hasText: 'Quiz submitted successfully. Score: 0/4' })).toBeVisible();
+  await expect(snackBar(page, 'Quiz submitted successfully. Score: 0/4')).toBeVisible();
   await expect(screens(page)).toHaveCount(1);
 });

@@ -1,52 +1,34 @@
-import { expect, type Page, test } from '@playwright/test';
 import {
+  backButton,
   createStudent,
   DEMO,
   demoClassId,
   enrolledClassIds,
+  expect,
+  joinClassDialog,
   openAppLink,
+  type Page,
+  readExternalFile,
+  replyHandled,
   screens,
+  snackBar,
   startSignedIn,
+  tab,
+  test,
 } from './fixtures';
 
-const snackBar = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-const joinDialog = (page: Page) => page.locator('ion-modal.join-class-dialog');
 const detailsTitle = (page: Page) => page.locator('.class-details-toolbar ion-title');
 
 async function openClassesTab(page: Page) {
   await page.goto('/');
-  await page.getByRole('tab', { name: 'Classes' }).click();
+  await tab(page, 'Classes').click();
   await expect(page.getByText('My Classes')).toBeVisible();
-}
-
-/** The bytes of a file the web build keeps in its external storage (IndexedDB); null when missing. */
-async function downloadedFile(page: Page, name: string): Promise<string | null> {
-  return page.evaluate(
-    (path) =>
-      new Promise<string | null>((resolve, reject) => {
-        const open = indexedDB.open('Disc');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const get = open.result.transaction('FileStorage').objectStore('FileStorage').get(path);
-          get.onerror = () => reject(get.error);
-          get.onsuccess = async () => {
-            const content = get.result?.content as Blob | string | undefined;
-            open.result.close();
-            if (content === undefined) return resolve(null);
-            resolve(typeof content === 'string' ? atob(content) : await content.text());
-          };
-        };
-      }),
-    `/EXTERNAL/${name}`,
-  );
 }
 
 test('the demo student opens the demo class from the Classes tab: overview, quizzes and resources', async ({
   page,
 }) => {
   test.setTimeout(60_000);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
   await startSignedIn(page, DEMO.student);
   await openClassesTab(page);
 
@@ -76,7 +58,7 @@ test('the demo student opens the demo class from the Classes tab: overview, quiz
   await quiz.getByRole('button', { name: 'Take Quiz' }).click();
   await expect(page.locator('ion-title').filter({ hasText: 'Quiz Details' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Mathematics Warm-up' })).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).last().click();
+  await backButton(page).click();
   await expect(detailsTitle(page)).toBeVisible();
   await expect(tabs.nth(1)).toHaveClass(/segment-button-checked/);
 
@@ -107,8 +89,7 @@ test('the demo student opens the demo class from the Classes tab: overview, quiz
   await resource.getByRole('button', { name: 'Download PDF' }).click();
   await expect(snackBar(page, 'Downloaded: algebra-formulas.pdf')).toBeVisible();
   await expect(snackBar(page, 'Downloaded: algebra-formulas.pdf').getByRole('button')).toHaveText('Open');
-  expect((await downloadedFile(page, 'algebra-formulas.pdf'))?.startsWith('%PDF-')).toBe(true);
-  expect(errors).toEqual([]);
+  expect((await readExternalFile(page, 'algebra-formulas.pdf'))?.startsWith('%PDF-')).toBe(true);
 });
 
 test("a student's upload from the Resources tab is refused by the server and the dialog keeps its fields", async ({
@@ -208,16 +189,16 @@ test('a dialog dismissed by a tap outside mid-upload still sends its file, then 
     mimeType: 'application/pdf',
     buffer: Buffer.from('%PDF-1.4\n%gone\n'),
   });
+  const upload = page.waitForRequest('**/api/upload/class/*/pdf');
   await dialog.getByRole('button', { name: 'Upload' }).click();
   await expect(dialog.getByText(/^\d+% complete$/)).toBeVisible();
   await dialog.locator('ion-backdrop').click({ position: { x: 10, y: 10 } });
   await expect(dialog).toHaveCount(0);
 
-  await expect.poll(() => uploads.length).toBe(1);
+  await replyHandled(page, await upload);
+  expect(uploads).toHaveLength(1);
   expect(uploads[0].includes('%PDF-1.4\n%gone\n')).toBe(true);
-  // Give a late success message or reload the time to show up before checking there is none.
-  await page.waitForTimeout(1500);
-  await expect(page.getByRole('status').filter({ hasText: 'uploaded successfully' })).toHaveCount(0);
+  await expect(snackBar(page, 'uploaded successfully')).toHaveCount(0);
   expect(listRequests).toBe(1);
 });
 
@@ -232,7 +213,7 @@ test('a new student joins the demo class from the empty Classes tab and then see
   await expect(page.getByText('Join a class to get started')).toBeVisible();
 
   await page.locator('.state-view').getByRole('button', { name: 'Join Class' }).click();
-  const dialog = joinDialog(page);
+  const dialog = joinClassDialog(page);
   await expect(dialog.getByLabel('Class Code')).toHaveValue('');
   await dialog.getByLabel('Class Code').fill(classId);
   await dialog.getByLabel('Class Password').fill('class123');
@@ -255,7 +236,7 @@ test('a class "view" link opens the class right above the dashboard, so the road
   await expect(screens(page)).toHaveCount(3);
   await expect(screens(page).nth(0).locator('.tab-bar [role="tab"]')).toHaveCount(5);
 
-  await page.getByRole('button', { name: 'Back' }).click();
+  await backButton(page).click();
   await expect(page.getByText('My Classes')).toBeVisible();
   await expect(screens(page)).toHaveCount(2);
   // Right beneath the classes list lies the dashboard, which the system back returns to.
@@ -270,7 +251,7 @@ test('a class "view" link for a class the student is not in opens the join dialo
   await startSignedIn(page, student);
   await openAppLink(page, `vexostrivo://class/${classId}?action=view`);
 
-  const dialog = joinDialog(page);
+  const dialog = joinClassDialog(page);
   await expect(dialog.getByLabel('Class Code')).toHaveValue(classId);
   await expect(dialog.getByLabel('Class Password')).toHaveValue('');
   await dialog.getByLabel('Class Password').fill('class123');

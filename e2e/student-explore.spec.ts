@@ -1,44 +1,27 @@
-import { expect, type Page, type Route, test } from '@playwright/test';
 import {
-  createQuizAsTeacher,
+  backButton,
+  button,
+  createQuiz,
   createStudent,
+  dashboardTabs,
+  dialog,
+  expect,
+  exploreQuizCard,
+  exploreSettled,
+  type Page,
+  pullToRefresh,
+  type Route,
   screens,
+  snackBar,
   startSignedIn,
   submitAnswers,
-  tabLabels,
-  screensSettled,
+  tab,
+  test,
 } from './fixtures';
 
 const region = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
-/** The tab once its summary and results have arrived, so that no card moves under a tap any more. */
-async function settled(page: Page): Promise<void> {
-  await expect(region(page, 'All Quizzes')).toBeVisible();
-  await expect(page.getByText(/^Loading (analytics|your quiz history)\.\.\.$/)).toHaveCount(0);
-}
-const gridCard = (page: Page, title: string) =>
-  region(page, 'All Quizzes').getByRole('article', { name: title, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const snackBar = (page: Page) => page.locator('.snack-bar');
 const menuEntry = (page: Page, name: string) => page.getByRole('menu').getByRole('button', { name });
-/** The Back button of the screen on top (a screen being replaced may still show its own). */
-const back = (page: Page) => screens(page).last().getByRole('button', { name: 'Back', exact: true });
-
-/** Drags the tab's content down far enough to start a refresh. */
-async function pullDown(page: Page): Promise<void> {
-  await screensSettled(page);
-  const content = page.locator('ion-content.explore-page');
-  // A pull starts a refresh only from the top of the list.
-  await content.evaluate((element) =>
-    (element as HTMLElement & { scrollToTop(duration: number): Promise<void> }).scrollToTop(0),
-  );
-  const box = (await content.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 30);
-  await page.mouse.up();
-}
+const pullDown = (page: Page) => pullToRefresh(page, page.locator('ion-content.explore-page'));
 
 /** Answers a server call with `body` in place of the real reply, keeping the real reply's headers. */
 function replyWith(body: unknown) {
@@ -78,28 +61,16 @@ const listedQuiz = (id: string, title: string, description: string | null, isPub
   questions: [{ id: `${id}-q1` }, { id: `${id}-q2` }, { id: `${id}-q3` }],
 });
 
-let pageErrors: string[];
-
-test.beforeEach(async ({ page }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-
-// No road may end in a crashed screen.
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
-
 test('a new student starts a demo quiz from Explore and, after a refresh, finds the result there', async ({
   page,
 }) => {
   await startSignedIn(page, await createStudent('Explore Student'));
   await page.goto('/');
-  await settled(page);
+  await exploreSettled(page);
 
   await expect(page.getByText('Welcome Back!')).toBeVisible();
   await expect(page.getByText('Ready to learn?')).toBeVisible();
-  const card = gridCard(page, 'Physics Basics');
+  const card = exploreQuizCard(page, 'Physics Basics');
   await expect(card).toContainText('Motion, forces and energy');
   await expect(card).toContainText('5m');
   await expect(card).toContainText('4Q');
@@ -117,15 +88,15 @@ test('a new student starts a demo quiz from Explore and, after a refresh, finds 
   await page.getByRole('article').getByRole('radio', { name: 'Newton' }).click();
   for (let i = 0; i < 3; i++) await button(page, 'Next').click();
   await button(page, 'Submit').click();
-  await page.locator('ion-modal', { hasText: 'Submit Quiz' }).getByRole('button', { name: 'Submit' }).click();
+  await dialog(page, 'Submit Quiz').getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('Physics Basics - Results')).toBeVisible();
-  await back(page).click();
-  await expect(tabLabels(page).first()).toBeVisible();
+  await backButton(page).click();
+  await expect(dashboardTabs(page).first()).toBeVisible();
   // The results screen has slid away: a pull during the slide would not reach the list.
   await expect(screens(page)).toHaveCount(1);
 
   // Coming back reloads nothing; a pull does.
-  await expect(gridCard(page, 'Physics Basics')).toBeVisible();
+  await expect(exploreQuizCard(page, 'Physics Basics')).toBeVisible();
   await expect(region(page, 'My Quiz Results')).toHaveCount(0);
   await pullDown(page);
   const results = region(page, 'My Quiz Results');
@@ -139,11 +110,11 @@ test('a new student starts a demo quiz from Explore and, after a refresh, finds 
 
   await result.click();
   await expect(page.getByText('Physics Basics - Results')).toBeVisible();
-  await back(page).click();
+  await backButton(page).click();
   await expect(results).toBeVisible();
 
   // The same attempt heads the Activity tab's "Attempted" list.
-  await page.locator('.tab-bar').getByRole('tab', { name: 'Activity' }).click();
+  await tab(page, 'Activity').click();
   const attempt = page.getByRole('article', { name: 'Physics Basics', exact: true });
   // The server's percentage is shown in full, as it came.
   await expect(attempt.locator('.percentage-chip')).toHaveText(/^16\.6+\d*%$/);
@@ -152,15 +123,13 @@ test('a new student starts a demo quiz from Explore and, after a refresh, finds 
 
 test('the leaderboard opens from a quiz card menu and back returns to Explore', async ({ page }) => {
   const title = `Explore Board ${Date.now()}`;
-  const quiz = await createQuizAsTeacher(title, [
-    { text: 'What is 2 + 2?', type: 'INTEGER', correctAnswer: 4 },
-  ]);
+  const quiz = await createQuiz(title, [{ text: 'What is 2 + 2?', type: 'INTEGER', correctAnswer: 4 }]);
   await submitAnswers(await createStudent('Kiran Das'), quiz.id, [[quiz.questionIds[0], 4]]);
   await startSignedIn(page, await createStudent('Board Viewer'));
   await page.goto('/');
-  await settled(page);
+  await exploreSettled(page);
 
-  await gridCard(page, title).getByRole('button', { name: 'Quiz options' }).click();
+  await exploreQuizCard(page, title).getByRole('button', { name: 'Quiz options' }).click();
   await expect(page.getByRole('menu').locator('ion-item')).toHaveText([
     'Attempt Quiz',
     'Share Quiz',
@@ -173,8 +142,8 @@ test('the leaderboard opens from a quiz card menu and back returns to Explore', 
   await expect(page.locator('.lb-entries > li .lb-name')).toHaveText(['Kiran Das']);
   // Choosing from the menu does not also tap the card beneath it.
   await expect(screens(page)).toHaveCount(before + 1);
-  await back(page).click();
-  await expect(gridCard(page, title)).toBeVisible();
+  await backButton(page).click();
+  await expect(exploreQuizCard(page, title)).toBeVisible();
   await expect(screens(page)).toHaveCount(before);
 });
 
@@ -183,7 +152,7 @@ test('a card menu opened low on the screen opens upwards and stays on screen', a
   await page.setViewportSize({ width: 393, height: 620 });
   await startSignedIn(page, await createStudent('Low Menu'));
   await page.goto('/');
-  await settled(page);
+  await exploreSettled(page);
   const menuButton = region(page, 'All Quizzes').getByRole('button', { name: 'Quiz options' }).first();
   await menuButton.scrollIntoViewIfNeeded();
   const { y } = (await menuButton.boundingBox())!;
@@ -198,25 +167,23 @@ test('a card menu opened low on the screen opens upwards and stays on screen', a
 test('the menu shares a quiz by its web link and starts an attempt', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const title = `Explore Share ${Date.now()}`;
-  const quiz = await createQuizAsTeacher(title, [
-    { text: 'What is 3 + 3?', type: 'INTEGER', correctAnswer: 6 },
-  ]);
+  const quiz = await createQuiz(title, [{ text: 'What is 3 + 3?', type: 'INTEGER', correctAnswer: 6 }]);
   await startSignedIn(page, await createStudent('Share Student'));
   await page.goto('/');
-  await settled(page);
+  await exploreSettled(page);
 
-  await gridCard(page, title).getByRole('button', { name: 'Quiz options' }).click();
+  await exploreQuizCard(page, title).getByRole('button', { name: 'Quiz options' }).click();
   await menuEntry(page, 'Share Quiz').click();
-  const dialog = page.locator('ion-modal.share-options-dialog');
-  await expect(dialog).toContainText('Share quiz');
-  await expect(dialog).toContainText(`Share "${title}" with others`);
-  await dialog.getByText('Web Link (Recommended)').click();
-  await expect(snackBar(page).filter({ hasText: 'Share text copied to clipboard' })).toBeVisible();
+  const share = page.locator('ion-modal.share-options-dialog');
+  await expect(share).toContainText('Share quiz');
+  await expect(share).toContainText(`Share "${title}" with others`);
+  await share.getByText('Web Link (Recommended)').click();
+  await expect(snackBar(page, 'Share text copied to clipboard')).toBeVisible();
   const shared = await page.evaluate(() => navigator.clipboard.readText());
   expect(shared).toContain(`🧠 Challenge yourself with: ${title}`);
   expect(shared).toContain(`/app/quiz/${quiz.id}?action=attempt&redirect=true`);
 
-  await gridCard(page, title).getByRole('button', { name: 'Quiz options' }).click();
+  await exploreQuizCard(page, title).getByRole('button', { name: 'Quiz options' }).click();
   await menuEntry(page, 'Attempt Quiz').click();
   await expect(page.getByText('Question 1 of 1')).toBeVisible();
 });
@@ -257,12 +224,8 @@ test('an unreadable analytics reply leaves out the summary and the dot, and the 
   page,
 }) => {
   // One fractional number is enough to refuse the reply.
-  await page.route(
-    '**/api/user/analytics',
-    replyWith(
-      analyticsReply({ totalAttempts: 1, averagePercentage: 72.5, consistencyScore: 90, totalSubjects: 1 }),
-    ),
-  );
+  let overview = { totalAttempts: 1, averagePercentage: 72.5, consistencyScore: 90, totalSubjects: 1 };
+  await page.route('**/api/user/analytics', (route) => replyWith(analyticsReply(overview))(route));
   await startSignedIn(page, await createStudent('No Summary Student'));
   await page.goto('/');
 
@@ -272,8 +235,17 @@ test('an unreadable analytics reply leaves out the summary and the dot, and the 
   await expect(page.getByTestId('analytics-dot')).toHaveCount(0);
   const before = await screens(page).count();
   await button(page, 'Analytics').click();
-  await page.waitForTimeout(300);
+
+  // Once readable analytics are in, the button opens the screen, and one back returns to Explore: the first
+  // tap queued no screen ahead of it.
+  overview = { ...overview, averagePercentage: 72 };
+  await pullDown(page);
+  await expect(page.getByTestId('analytics-dot')).toBeVisible();
+  await button(page, 'Analytics').click();
+  await expect(page.locator('ion-title').last()).toHaveText('Performance Analytics');
+  await backButton(page).click();
   await expect(screens(page)).toHaveCount(before);
+  await expect(region(page, 'All Quizzes')).toBeVisible();
 });
 
 test("results show five cards of seven, the reply's total, and colours cut at 80 and 60", async ({
@@ -371,10 +343,10 @@ test('leaving the tab while the quiz list is pending changes nothing; coming bac
   await page.goto('/');
   await expect(page.locator('ion-content.explore-page ion-spinner')).toBeVisible();
 
-  await page.getByRole('tab', { name: 'Search' }).click();
+  await tab(page, 'Search').click();
   release();
-  await page.getByRole('tab', { name: 'Explore' }).click();
+  await tab(page, 'Explore').click();
   // The new tab asked again; the first tab's late reply has nowhere to go.
-  await expect(gridCard(page, 'Physics Basics')).toBeVisible();
+  await expect(exploreQuizCard(page, 'Physics Basics')).toBeVisible();
   expect(requests).toBeGreaterThanOrEqual(2);
 });

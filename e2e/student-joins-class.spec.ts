@@ -1,39 +1,49 @@
-import { expect, test } from '@playwright/test';
-import { createStudent, demoClassId, enrolledClassIds, openAppLink, startSignedIn } from './fixtures';
+import {
+  alertDialog,
+  createStudent,
+  demoClassId,
+  enrolledClassIds,
+  expect,
+  joinClassDialog,
+  openAppLink,
+  replyHandled,
+  snackBar,
+  startSignedIn,
+  test,
+} from './fixtures';
 
 test('a student joins a class from its join link, after the dialog turns down bad input', async ({
   page,
 }) => {
   // Snack bars queue one after another, several seconds each.
   test.setTimeout(60_000);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
   const student = await createStudent('Joining Student');
   const classId = await demoClassId();
   await startSignedIn(page, student);
   await openAppLink(page, `vexostrivo://class/${classId}?action=join`);
 
-  const dialog = page.locator('ion-modal.join-class-dialog');
+  const dialog = joinClassDialog(page);
   await expect(dialog.getByText('Enter class code and password')).toBeVisible();
   const code = dialog.getByLabel('Class Code');
   const password = dialog.getByLabel('Class Password');
   const join = dialog.getByRole('button', { name: 'Join Class' });
-  const snackBar = (text: string) => page.getByRole('status').filter({ hasText: text });
   await expect(code).toHaveValue(classId);
   await expect(password).toHaveValue('');
 
   // With both fields empty only the code's text shows.
   await code.fill('   ');
   await join.click();
-  await expect(snackBar('Please enter a class code')).toBeVisible();
+  await expect(snackBar(page, 'Please enter a class code')).toBeVisible();
   await code.fill(classId);
   await password.fill('  ');
   await join.click();
-  await expect(snackBar('Please enter the class password')).toBeVisible();
+  await expect(snackBar(page, 'Please enter the class password')).toBeVisible();
 
   await password.fill('wrong-password');
   await join.click();
-  await expect(snackBar('Failed to join class. Please check your class code and password.')).toBeVisible();
+  await expect(
+    snackBar(page, 'Failed to join class. Please check your class code and password.'),
+  ).toBeVisible();
   await expect(dialog.getByText('Join Class', { exact: true }).first()).toBeVisible();
   await expect(code).toHaveValue(classId);
   await expect(password).toHaveValue('wrong-password');
@@ -46,12 +56,11 @@ test('a student joins a class from its join link, after the dialog turns down ba
   await password.fill(' class123 ');
   await join.click();
   await expect(dialog).toHaveCount(0);
-  await expect(snackBar('Successfully joined the class!')).toBeVisible();
-  const success = page.getByRole('alertdialog');
+  await expect(snackBar(page, 'Successfully joined the class!')).toBeVisible();
+  const success = alertDialog(page);
   await expect(success.getByText('Success', { exact: true })).toBeVisible();
   await expect(success.getByText('Successfully joined the class!')).toBeVisible();
   expect(await enrolledClassIds(student)).toEqual([classId]);
-  expect(errors).toEqual([]);
 });
 
 test('the join dialog closes without joining by its close button, and shows the scanner note', async ({
@@ -61,13 +70,13 @@ test('the join dialog closes without joining by its close button, and shows the 
   const classId = await demoClassId();
   await startSignedIn(page, student);
   await openAppLink(page, `vexostrivo://class/${classId}?action=join`);
-  const dialog = page.locator('ion-modal.join-class-dialog');
+  const dialog = joinClassDialog(page);
   await dialog.getByRole('button', { name: 'Scan QR code' }).click();
-  await expect(page.getByRole('status').filter({ hasText: 'QR code scanner coming soon!' })).toBeVisible();
+  await expect(snackBar(page, 'QR code scanner coming soon!')).toBeVisible();
   await dialog.getByLabel('Class Password').fill('class123');
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(alertDialog(page)).toHaveCount(0);
   expect(await enrolledClassIds(student)).toEqual([]);
 });
 
@@ -82,8 +91,9 @@ test('a join accepted after the dialog was closed shows nothing', async ({ page 
     await route.continue();
   });
   await openAppLink(page, `vexostrivo://class/${classId}?action=join`);
-  const dialog = page.locator('ion-modal.join-class-dialog');
+  const dialog = joinClassDialog(page);
   await dialog.getByLabel('Class Password').fill('class123');
+  const joining = page.waitForRequest('**/api/classes/join');
   await dialog.getByRole('button', { name: 'Join Class' }).click();
   // While the request runs only the close button stays usable.
   await expect(dialog.getByRole('button', { name: 'Join Class' })).toBeDisabled();
@@ -91,8 +101,8 @@ test('a join accepted after the dialog was closed shows nothing', async ({ page 
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(dialog).toHaveCount(0);
   release();
-  await expect.poll(() => enrolledClassIds(student)).toEqual([classId]);
-  await page.waitForTimeout(500);
-  await expect(page.getByRole('status').filter({ hasText: 'Successfully joined the class!' })).toHaveCount(0);
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await replyHandled(page, await joining);
+  expect(await enrolledClassIds(student)).toEqual([classId]);
+  await expect(snackBar(page, 'Successfully joined the class!')).toHaveCount(0);
+  await expect(alertDialog(page)).toHaveCount(0);
 });

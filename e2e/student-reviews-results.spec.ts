@@ -1,14 +1,21 @@
-import { expect, type Page, test } from '@playwright/test';
 import {
-  createQuizAsTeacher,
+  alertDialog,
+  backButton,
   createStudent,
+  expect,
+  exploreQuizCard,
+  exploreSettled,
   openAppLink,
+  type Page,
+  pullToRefresh,
+  REVIEW_VIDEO_ID,
+  reviewQuiz,
+  segmentTab,
   startSignedIn,
   submitAnswers,
-  screensSettled,
+  tab,
+  test,
 } from './fixtures';
-
-const VIDEO_ID = 'dQw4w9WgX_-';
 
 // Nothing leaves the machine: outside pages and videos are answered here.
 test.beforeEach(async ({ context }) => {
@@ -21,41 +28,7 @@ const questionCard = (page: Page, number: number) =>
   page.getByRole('article', { name: `Question ${number}` });
 const optionRow = (page: Page, question: number, option: string) =>
   questionCard(page, question).locator('.option-row').filter({ hasText: option });
-// The segment button's host takes the tap for the tab inside it.
-const chooseTab = (page: Page, name: string) =>
-  page.locator('ion-segment-button').filter({ hasText: name }).click();
 const leaderboardEntries = (page: Page) => page.locator('.leaderboard-entries > li');
-
-/** A quiz of four questions worth one mark each, with the three kinds of explanation link. */
-async function reviewQuiz(title: string) {
-  return createQuizAsTeacher(title, [
-    {
-      text: 'Which planet is largest?',
-      type: 'SINGLE_SELECT',
-      options: ['Mars', 'Jupiter', 'Venus', 'Earth'],
-      correctAnswer: 1,
-      explanation: 'Jupiter is more than twice as massive as all the other planets together.',
-      answerLink: 'https://example.com/planets',
-      difficulty: 'EASY',
-      tags: ['astronomy'],
-    },
-    {
-      text: 'Which of these are noble gases?',
-      type: 'MULTIPLE_SELECT',
-      options: ['Neon', 'Argon', 'Nitrogen', 'Oxygen'],
-      correctAnswer: [0, 1],
-      answerLink: `https://youtu.be/${VIDEO_ID}`,
-      difficulty: 'HARD',
-    },
-    {
-      text: 'The capital of France is ____.',
-      type: 'FILL_IN_BLANK',
-      correctAnswer: 'Paris',
-      answerLink: 'javascript:alert(1)',
-    },
-    { text: 'How many sides has a hexagon?', type: 'INTEGER', correctAnswer: 6 },
-  ]);
-}
 
 test('the review shows the score, the chosen and the correct answers and the explanations', async ({
   page,
@@ -99,7 +72,7 @@ test('the review shows the score, the chosen and the correct answers and the exp
   await expect(questionCard(page, 2)).toContainText('Video Explanation');
   await expect(questionCard(page, 2).locator('iframe')).toHaveAttribute(
     'src',
-    new RegExp(`^https://www\\.youtube\\.com/embed/${VIDEO_ID}\\?`),
+    new RegExp(`^https://www\\.youtube\\.com/embed/${REVIEW_VIDEO_ID}\\?`),
   );
 
   // Typed answers are shown as text, an unanswered one as "Not answered".
@@ -161,7 +134,7 @@ test('a quiz the student never submitted shows no responses and offers no retake
   await expect(page.locator('ion-title').last()).toHaveText('Quiz Results');
   await expect(page.getByRole('button', { name: 'Retake Quiz' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Share' })).toHaveCount(0);
-  await chooseTab(page, 'Leaderboard');
+  await segmentTab(page, 'Leaderboard').click();
   await expect(page.getByText('No participants yet')).toBeVisible();
 });
 
@@ -195,7 +168,7 @@ test('the leaderboard ranks the attempt, equal scores sharing a rank, and reload
 
   await startSignedIn(page, second);
   await openAppLink(page, `vexostrivo://quiz/${quiz.id}`);
-  await chooseTab(page, 'Leaderboard');
+  await segmentTab(page, 'Leaderboard').click();
 
   const card = page.locator('.leaderboard-quiz-card');
   await expect(card).toContainText(title);
@@ -254,7 +227,7 @@ test('a retake takes the place of the results, so back from it returns to the da
 
   const retake = page.getByRole('button', { name: 'Retake Quiz' });
   await retake.click();
-  const dialog = page.getByRole('alertdialog');
+  const dialog = alertDialog(page);
   await expect(dialog).toContainText('Retake Quiz');
   await expect(dialog).toContainText(
     'Are you sure you want to retake this quiz? Your previous score will be updated.',
@@ -264,37 +237,26 @@ test('a retake takes the place of the results, so back from it returns to the da
   await expect(page.locator('ion-title').last()).toHaveText(`${title} - Results`);
 
   await retake.click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Retake' }).click();
+  await dialog.getByRole('button', { name: 'Retake' }).click();
   await expect(page.getByText('Which planet is largest?')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Retake Quiz' })).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Exit' }).click();
-  await expect(page.getByRole('tab', { name: 'Explore' })).toBeVisible();
+  await backButton(page).click();
+  await dialog.getByRole('button', { name: 'Exit' }).click();
+  await expect(tab(page, 'Explore')).toBeVisible();
   await expect(page.locator('.score-band')).toHaveCount(0);
 });
 
-/** Drags the page content down far enough to start a refresh. */
-async function pullDown(page: Page, content = 'ion-content.quiz-results'): Promise<void> {
-  await screensSettled(page);
-  const box = (await page.locator(content).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 30);
-  await page.mouse.up();
-}
+/** Drags the results (or the leaderboard screen) down far enough to start a refresh. */
+const pullDown = (page: Page, content = 'ion-content.quiz-results') =>
+  pullToRefresh(page, page.locator(content));
 
 /** Opens a quiz's leaderboard screen the way a student does: from the quiz's card on the Explore tab. */
 async function openLeaderboardScreen(page: Page, quizTitle: string): Promise<void> {
   await page.goto('/');
-  const grid = page.getByRole('region', { name: 'All Quizzes', exact: true });
-  await expect(grid).toBeVisible();
   // The summary and the results arrive after the list and push the cards down: wait for them to settle.
-  await expect(page.getByText(/^Loading (analytics|your quiz history)\.\.\.$/)).toHaveCount(0);
-  const card = grid.getByRole('article', { name: quizTitle, exact: true });
-  await card.getByRole('button', { name: 'Quiz options' }).click();
+  await exploreSettled(page);
+  await exploreQuizCard(page, quizTitle).getByRole('button', { name: 'Quiz options' }).click();
   await page.getByRole('menu').getByRole('button', { name: 'Leaderboard' }).click();
 }
 
@@ -334,6 +296,6 @@ test('the leaderboard screen shows the quiz card and the ranking, and reloads wh
   await expect(entries.nth(1)).toHaveAttribute('aria-label', 'Rank 2');
   await expect(entries.nth(1).getByLabel('medal')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Back' }).click();
+  await backButton(page).click();
   await expect(page.locator('.lb-quiz-card')).toHaveCount(0);
 });

@@ -1,17 +1,20 @@
-import { expect, type Page, test } from '@playwright/test';
-import { createQuizAsTeacher, createStudent, type QuestionInput, screens, startSignedIn } from './fixtures';
-
-const oneQuestion: QuestionInput[] = [
-  { text: 'Two plus two?', type: 'SINGLE_SELECT', options: ['3', '4'], correctAnswer: 1 },
-];
-
-/** A word no other quiz of the shared test database holds. */
-const uniqueWord = (stem: string) => `${stem}${Date.now()}${Math.floor(Math.random() * 1000)}`;
+import {
+  createStudent,
+  expect,
+  oneQuestionQuiz,
+  type Page,
+  screens,
+  startSignedIn,
+  tab,
+  test,
+  topScreen,
+  uniqueWord,
+} from './fixtures';
 
 async function openSearchTab(page: Page): Promise<void> {
   await startSignedIn(page, await createStudent('Searching Student'));
   await page.goto('/');
-  await page.getByRole('tab', { name: 'Search' }).click();
+  await tab(page, 'Search').click();
   await expect(page.getByRole('heading', { name: 'Search Quizzes' })).toBeVisible();
 }
 
@@ -26,12 +29,10 @@ const cardTitles = (page: Page) => page.locator('.search-card-title');
 test('a student finds quizzes by a word of their titles, sorts them by title and opens one', async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
   const word = uniqueWord('Quokka');
   // Created in this order, so the default newest-first order differs from the title order.
   for (const title of [`${word} cherry`, `${word} Apple`, `${word} banana`])
-    await createQuizAsTeacher(title, oneQuestion, title.endsWith('Apple') ? 'Fruit facts' : '', 12);
+    await oneQuestionQuiz(title, { description: title.endsWith('Apple') ? 'Fruit facts' : '', duration: 12 });
   await openSearchTab(page);
 
   // Typing alone names the query in the count line but does not search.
@@ -65,8 +66,7 @@ test('a student finds quizzes by a word of their titles, sorts them by title and
 
   await apple.click();
   await expect(screens(page)).toHaveCount(2);
-  await expect(screens(page).last().getByText('Quiz Details').first()).toBeVisible();
-  expect(errors).toEqual([]);
+  await expect(topScreen(page).getByText('Quiz Details').first()).toBeVisible();
 });
 
 test('a search that finds nothing offers "Reset Search", which lists every quiz again', async ({ page }) => {
@@ -85,8 +85,7 @@ test('a search that finds nothing offers "Reset Search", which lists every quiz 
 test('scrolling to the end of the results loads the next page of 20', async ({ page }) => {
   test.setTimeout(60_000);
   const word = uniqueWord('Pagination');
-  for (let i = 1; i <= 22; i++)
-    await createQuizAsTeacher(`${word} set ${String(i).padStart(2, '0')}`, oneQuestion);
+  for (let i = 1; i <= 22; i++) await oneQuestionQuiz(`${word} set ${String(i).padStart(2, '0')}`);
   await openSearchTab(page);
 
   await search(page, word);

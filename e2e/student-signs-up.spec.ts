@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { fillField, screens, signIn, tabLabels, uniqueEmail } from './fixtures';
+import { dashboardTabs, expect, fillField, screens, signIn, snackBar, test, uniqueEmail } from './fixtures';
 
 test('a new student registers, lands on the sign-in screen alone, signs in and stays signed in', async ({
   page,
@@ -15,18 +14,18 @@ test('a new student registers, lands on the sign-in screen alone, signs in and s
   await fillField(page, 'Password', 'secret123');
   await page.getByRole('button', { name: 'Continue' }).click();
 
-  await expect(page.getByText('Account created successfully')).toBeVisible();
+  await expect(snackBar(page, 'Account created successfully')).toBeVisible();
   await expect(page.getByText('Login to your account')).toBeVisible();
   await expect(screens(page)).toHaveCount(1);
 
   await fillField(page, 'Email address', `  ${email} `);
   await fillField(page, 'Password', 'secret123');
   await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(tabLabels(page)).toHaveText(['Explore', 'Search', 'Activity', 'Classes', 'Account']);
+  await expect(dashboardTabs(page)).toHaveText(['Explore', 'Search', 'Activity', 'Classes', 'Account']);
   await expect(screens(page)).toHaveCount(1);
 
   await page.reload();
-  await expect(tabLabels(page)).toHaveText(['Explore', 'Search', 'Activity', 'Classes', 'Account']);
+  await expect(dashboardTabs(page)).toHaveText(['Explore', 'Search', 'Activity', 'Classes', 'Account']);
 });
 
 test('a registration the server refuses shows its reason and keeps the form', async ({ page }) => {
@@ -37,14 +36,14 @@ test('a registration the server refuses shows its reason and keeps the form', as
   await fillField(page, 'Email address', 'student@vexo.test');
   await fillField(page, 'Password', 'secret123');
   await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByText('An account with this email already exists')).toBeVisible();
+  await expect(snackBar(page, 'An account with this email already exists')).toBeVisible();
   await expect(page.getByText('Create an account')).toBeVisible();
   await expect(page.getByLabel('Full Name', { exact: true })).toHaveValue('Dup');
 });
 
 test('signing in with an empty password asks for every field', async ({ page }) => {
   await signIn(page, 'someone@example.test', '');
-  await expect(page.getByText('Please fill in all fields')).toBeVisible();
+  await expect(snackBar(page, 'Please fill in all fields')).toBeVisible();
 });
 
 test('a registration sends its fields as typed, spaces included', async ({ page }) => {

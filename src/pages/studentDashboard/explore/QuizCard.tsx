@@ -115,6 +115,8 @@ function QuizOptionsMenu({ onSelect }: { onSelect: (action: QuizMenuAction) => v
         // At the tap, even if the card has moved since (a section above it arrived).
         reference="event"
         side={anchor?.side ?? 'bottom'}
+        // Placed by its entries' size as it opens: entries mounted only then may not be laid out yet on a busy device.
+        keepContentsMounted
         onDidDismiss={onDidDismiss}
         className="explore-quiz-menu"
         // Taps inside the menu must not reach the card beneath it in the React tree.
