@@ -1,5 +1,13 @@
-import { expect, type Page, type Route, test } from '@playwright/test';
-import { DEMO, screens, screensSettled, startSignedIn } from './fixtures';
+import {
+  DEMO,
+  expect,
+  type Page,
+  type Route,
+  screens,
+  screensSettled,
+  startSignedIn,
+  test,
+} from './fixtures';
 
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
 
@@ -93,8 +101,6 @@ const QUESTIONS = [
 ];
 
 test('a teacher picks a PDF and the drafted questions open in the editor', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
   const model = await routeModel(page);
   await openGenerator(page);
   await expect(page.getByText('AI-Powered Quiz Generator')).toBeVisible();
@@ -134,7 +140,6 @@ test('a teacher picks a PDF and the drafted questions open in the editor', async
   expect(content.parts[1]).toEqual({
     inlineData: { mimeType: 'application/pdf', data: PDF.toString('base64') },
   });
-  expect(errors).toEqual([]);
 });
 
 for (const { name, reply, failure } of [

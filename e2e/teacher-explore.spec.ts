@@ -1,13 +1,15 @@
-import { expect, type Page, test } from '@playwright/test';
 import {
   apiLogin,
   DEMO,
+  expect,
+  type Page,
   readDeviceFile,
   screens,
   screensSettled,
   signIn,
   startSignedIn,
   storeSignIn,
+  test,
   writeDeviceFile,
 } from './fixtures';
 

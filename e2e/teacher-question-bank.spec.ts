@@ -1,5 +1,13 @@
-import { expect, type Page, test } from '@playwright/test';
-import { createQuizAsTeacher, DEMO, screens, screensSettled, startSignedIn } from './fixtures';
+import {
+  createQuiz,
+  DEMO,
+  expect,
+  type Page,
+  screens,
+  screensSettled,
+  startSignedIn,
+  test,
+} from './fixtures';
 
 /** A word no other question of the shared test database holds. */
 const uniqueWord = (stem: string) => `${stem}${Date.now()}${Math.floor(Math.random() * 1000)}`;
@@ -22,11 +30,9 @@ const cards = (page: Page) => page.locator('.question-search-card');
 test('a teacher finds a bank question by text and filters, and a double tap adds it once', async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
   const word = uniqueWord('Quasar');
   const title = `${word} bank quiz`;
-  await createQuizAsTeacher(title, [
+  await createQuiz(title, [
     {
       text: `${word} easy one`,
       type: 'SINGLE_SELECT',
@@ -98,7 +104,6 @@ test('a teacher finds a bank question by text and filters, and a double tap adds
   await expect(page.locator('ion-title', { hasText: quizName })).toBeVisible();
   await expect(page.getByText('1 Question', { exact: true })).toBeVisible();
   await expect(page.getByText(`${word} hard one`)).toHaveCount(1);
-  expect(errors).toEqual([]);
 });
 
 test('a search without results shows "No questions found"; back hands nothing over', async ({ page }) => {
@@ -119,7 +124,7 @@ test('a search without results shows "No questions found"; back hands nothing ov
 
 test('the list pages on as its end scrolls into view, with the search that made it', async ({ page }) => {
   const word = uniqueWord('Pulsar');
-  await createQuizAsTeacher(
+  await createQuiz(
     `${word} long quiz`,
     Array.from({ length: 25 }, (_, i) => ({
       text: `${word} item ${String(i + 1).padStart(2, '0')}`,
