@@ -63,8 +63,8 @@ export interface QuizDashboardPageProps {
 
 const TONE_COLOURS: Record<PublishNotice['tone'], string | undefined> = {
   plain: undefined,
-  error: 'var(--quiz-editor-red)',
-  success: 'var(--quiz-editor-green)',
+  error: 'var(--app-editor-red)',
+  success: 'var(--app-editor-green)',
 };
 
 const showNotice = (notice: PublishNotice) =>
@@ -111,7 +111,7 @@ export function QuizDashboardPage({ quizName, questions, draftId, classId }: Qui
           if (alive()) await navigator.push(FillupQuizPage, { question, onSave });
         } else if (question.type === QuestionType.integer) {
           messages.snackBar(`Editing ${TYPE_VIEWS[question.type].label} questions is not yet supported`, {
-            color: 'var(--quiz-editor-orange)',
+            color: 'var(--app-editor-orange)',
           });
         } else {
           const { McqQuizPage } = await import('./McqQuizPage');
@@ -170,10 +170,10 @@ export function QuizDashboardPage({ quizName, questions, draftId, classId }: Qui
       hideProgress();
       if (!alive()) return;
       if (outcome.kind === 'saved') {
-        messages.snackBar(outcome.text, { color: 'var(--quiz-editor-green)' });
+        messages.snackBar(outcome.text, { color: 'var(--app-editor-green)' });
         await navigator.pushAndRemoveAll(DashboardPage, {});
       } else {
-        messages.snackBar(outcome.text, { color: 'var(--quiz-editor-red)', durationMs: 4000 });
+        messages.snackBar(outcome.text, { color: 'var(--app-editor-red)', durationMs: 4000 });
       }
     });
 
