@@ -15,7 +15,7 @@ import {
   setQuizClass,
   type Quiz,
 } from '../quizzes/store';
-import { existingClass, memberClass, ownedClass, ownsClass } from './access';
+import { memberClass, ownedClass, ownedClassAndQuiz, ownedClassQuiz, ownsClass } from './access';
 import {
   classesOfStudent,
   classesOfTeacher,
@@ -111,25 +111,6 @@ function classQuizViews(db: Db, viewer: User, quizzes: readonly Quiz[]) {
 export function classQuizzes(deps: AppDeps, user: User, classId: string) {
   const found = memberClass(deps.db, user, classId);
   return classQuizViews(deps.db, user, quizzesOfClass(deps.db, found.id));
-}
-
-/** The class and quiz of an assignment call: 404 either unknown, then 403 unless the teacher owns both. */
-function ownedClassAndQuiz(db: Db, teacher: User, classId: string, quizId: string) {
-  const found = existingClass(db, classId);
-  const quiz = existingQuiz(db, quizId);
-  if (!ownsClass(teacher, found)) throw forbidden('Only the teacher of this class can do this');
-  if (!ownsQuiz(teacher, quiz)) throw forbidden('Only the teacher who made this quiz can change it');
-  return { found, quiz };
-}
-
-/** A quiz of the teacher's class: 404 when it is in another class or none. */
-function ownedClassQuiz(db: Db, teacher: User, classId: string, quizId: string): Quiz {
-  const found = existingClass(db, classId);
-  const quiz = existingQuiz(db, quizId);
-  if (!ownsClass(teacher, found)) throw forbidden('Only the teacher of this class can do this');
-  if (quiz.classId !== found.id) throw notFound('This quiz is not in this class');
-  if (!ownsQuiz(teacher, quiz)) throw forbidden('Only the teacher who made this quiz can change it');
-  return quiz;
 }
 
 /** Moves the quiz into the class (out of any other); its visibility stays as it was. */

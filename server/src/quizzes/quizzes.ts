@@ -1,10 +1,10 @@
 import { randomInt } from 'node:crypto';
 import { findUsersByIds, type User } from '../accounts/store';
 import { hashPassword } from '../auth/password';
-import { findClassById } from '../classes/store';
+import { ownedClass } from '../classes/access';
 import type { Db } from '../db/database';
 import type { AppDeps } from '../deps';
-import { forbidden, notFound } from '../http/errors';
+import { notFound } from '../http/errors';
 import type { JsonObject } from '../http/json';
 import { existingQuiz, ownsQuiz, visibleQuiz, visibleTo } from './access';
 import { gradeSubmission, percentageOf, type SubmittedAnswer } from './grading';
@@ -91,11 +91,8 @@ export function storeQuiz(db: Db, quiz: Omit<NewQuiz, 'shareCode'>, questions: r
 
 export async function createQuiz(deps: AppDeps, teacher: User, body: JsonObject) {
   const input = readQuizInput(body);
-  if (input.classId !== null) {
-    const found = findClassById(deps.db, input.classId);
-    if (!found) throw notFound('Class not found');
-    if (found.teacherId !== teacher.id) throw forbidden('You can only add quizzes to your own classes');
-  }
+  // A class quiz goes only into a class of the caller's.
+  if (input.classId !== null) ownedClass(deps.db, teacher, input.classId);
   const passwordHash = input.password === null ? null : await hashPassword(input.password);
   const quiz = storeQuiz(
     deps.db,
