@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS, DEMO_CLASS } from '../../server/src/seed';
 import { LoginRequest, SignupRequest } from '../models/auth';
-import { CreateClassRequest } from '../models/class';
-import { type DevServer, startDevServer, uniqueEmail } from '../test/devServer';
+import { CreateClassRequest, PLACEHOLDER_EMAIL } from '../models/class';
+import { SubmitQuizRequest } from '../models/attempt';
+import { type DevServer, newTeacherToken, startDevServer, uniqueEmail } from '../test/devServer';
 import { startReplyServer } from '../test/replyServer';
 import { AuthService } from './auth';
 import { ClassService } from './class';
@@ -142,6 +143,83 @@ describe('ClassService against the development server', () => {
     const left = await new QuizService(server.url).getAllQuizzes(tokens.teacher);
     expect(left.map((q) => q.id)).toContain(first!.id);
     expect(left.map((q) => q.id)).not.toContain(second!.id);
+  });
+
+  it('shows the teacher the names and e-mails of the class’s students, a student only their ids', async () => {
+    const token = await newStudentToken();
+    const created = await classes.createClass(new CreateClassRequest('Roster', '', 'pw-r'), tokens.teacher);
+    expect(await classes.joinClass(created!.id, 'pw-r', token)).toBe(true);
+    const teaching = await classes.getTeacherClasses(tokens.teacher);
+    const [student] = teaching!.find((c) => c.id === created!.id)!.students;
+    expect(student).toMatchObject({ name: 'Joiner', email: expect.stringMatching(/^joiner\./) });
+    const enrolled = await classes.getStudentClasses(token);
+    expect(enrolled![0]!.students.map((s) => [s.id, s.name, s.email])).toEqual([
+      [student!.id, undefined, PLACEHOLDER_EMAIL],
+    ]);
+  });
+
+  it('gives the owner one response per student, however often they submit; students get none', async () => {
+    const token = await newStudentToken();
+    const created = await classes.createClass(new CreateClassRequest('Graded', '', 'pw-g'), tokens.teacher);
+    expect(await classes.joinClass(created!.id, 'pw-g', token)).toBe(true);
+    const me = (await classes.getStudentClasses(token))![0]!.students[0]!.id;
+    const quizzes = new QuizService(server.url);
+    const loose = (await quizzes.getAllQuizzes(tokens.teacher)).find((q) => !q.classId)!;
+    const before = (await classes.assignQuizToClass(created!.id, loose.id, tokens.teacher))!;
+    for (let time = 0; time < 2; time++)
+      expect(await quizzes.submitQuiz(loose.id, new SubmitQuizRequest([]), token)).not.toBeNull();
+
+    const [owners] = (await classes.getClassQuizzes(created!.id, tokens.teacher))!;
+    expect(owners!.responses.filter((r) => r.userId === me).map((r) => r.score)).toEqual([0]);
+    expect(owners!.metadata).toMatchObject({
+      uniqueAttempts: before.metadata!.uniqueAttempts + 1,
+      totalAttempts: before.metadata!.totalAttempts + 2,
+    });
+    const [students] = (await classes.getClassQuizzes(created!.id, token))!;
+    expect(students!.responses).toEqual([]);
+    expect(students!.metadata).toEqual(owners!.metadata);
+  });
+
+  it('refuses another teacher every operation on a class not theirs: null or false, one line each', async () => {
+    const stranger = await newTeacherToken(server);
+    const [quiz] = (await classes.getClassQuizzes(demoClassId, tokens.teacher))!;
+    const log = captureLog();
+    let results;
+    try {
+      results = [
+        await classes.getClassQuizzes(demoClassId, stranger),
+        await classes.assignQuizToClass(demoClassId, quiz!.id, stranger),
+        await classes.unassignQuizFromClass(demoClassId, quiz!.id, stranger),
+        await classes.deleteClassQuiz(demoClassId, quiz!.id, stranger),
+      ];
+    } finally {
+      log.restore();
+    }
+    expect(results).toEqual([null, null, false, false]);
+    const refusal = (start: string) => new RegExp(`^${start}\\{"message":"[^"]+"\\}$`);
+    expect(log.lines.filter((line) => !line.startsWith('Fetching quizzes from: '))).toEqual([
+      'Response status: 403',
+      expect.stringMatching(refusal('Error in getClassQuizzes: Exception: Failed to fetch class quizzes: ')),
+      expect.stringMatching(refusal('Error: Exception: Failed to assign quiz to class: ')),
+      expect.stringMatching(refusal('Error: Exception: Failed to unassign quiz from class: ')),
+      expect.stringMatching(refusal('Error: Exception: Failed to delete class quiz: ')),
+    ]);
+    expect(await classes.getTeacherClasses(stranger)).toEqual([]);
+    expect((await classes.getClassQuizzes(demoClassId, tokens.teacher))!.map((q) => q.id)).toContain(
+      quiz!.id,
+    );
+  });
+
+  it('gives null for a class the server refuses to create (a blank name)', async () => {
+    const log = captureLog();
+    try {
+      expect(await classes.createClass(new CreateClassRequest('   ', '', 'pw'), tokens.teacher)).toBeNull();
+    } finally {
+      log.restore();
+    }
+    expect(log.lines).toEqual([
+      expect.stringMatching(/^Error: Exception: Failed to create class: \{"message"/),
+    ]);
   });
 });
 

@@ -3,7 +3,7 @@ import { DEMO_ACCOUNTS, DEMO_CLASS, DEMO_RESOURCE } from '../../server/src/seed'
 import { AuthService } from '../api/auth';
 import { ClassService as ClassClient } from '../api/class';
 import { LoginRequest, SignupRequest } from '../models/auth';
-import { type DevServer, startDevServer, uniqueEmail } from '../test/devServer';
+import { type DevServer, newTeacherToken, startDevServer, uniqueEmail } from '../test/devServer';
 import { startReplyServer } from '../test/replyServer';
 import { ClassService, MAX_PDF_BYTES } from './classService';
 import { holdWebFile, pickedFiles } from './pickedFiles';
@@ -145,6 +145,52 @@ describe('ClassService (resources and students) against the development server',
     ]);
   });
 
+  it('refuses another teacher every operation on a class not theirs, and the class keeps its roster', async () => {
+    const stranger = await newTeacherToken(server);
+    const roster = await ClassService.getClassStudents(classId, tokens.teacher);
+    const [student] = roster!['students'] as { id: string; email: string }[];
+    const log = captureLog();
+    const results = [
+      await ClassService.getClassResources(classId, stranger),
+      await ClassService.getClassStudents(classId, stranger),
+      await ClassService.addStudentToClass(classId, uniqueEmail('nobody'), stranger),
+      await ClassService.removeStudentFromClass(classId, student!.id, stranger),
+      await uploadFailure(ClassService.uploadPdfFromPath(classId, pdfPath(), stranger, 'Theirs', '')),
+    ];
+    log.restore();
+    expect(results).toEqual([
+      [],
+      null,
+      null,
+      false,
+      expect.stringMatching(/^Exception: Upload failed: Exception: .+/),
+    ]);
+    expect(log.lines).toEqual([
+      'Error fetching class resources: Exception: Failed to fetch class resources',
+      'Error fetching class students: Exception: Failed to fetch students',
+      expect.stringMatching(/^Error adding student to class: Exception: .+/),
+      expect.stringMatching(/^Uploading PDF from path: /),
+      expect.stringMatching(/^Upload error: Status 403, Message: .+/),
+      expect.stringMatching(/^Error uploading PDF from path: Exception: .+/),
+    ]);
+    expect(await ClassService.getClassStudents(classId, tokens.teacher)).toEqual(roster);
+    const titles = (await ClassService.getClassResources(classId, tokens.teacher)).map((r) => r.title);
+    expect(titles).not.toContain('Theirs');
+  });
+
+  it.each([
+    ['an e-mail with no account', () => uniqueEmail('nobody')],
+    ['a teacher’s e-mail', () => DEMO_ACCOUNTS.teacher.email],
+  ])('adds no student for %s: none, and the server’s message in the log alone', async (_case, email) => {
+    const log = captureLog();
+    const added = await ClassService.addStudentToClass(classId, email(), tokens.teacher);
+    log.restore();
+    expect(added).toBeNull();
+    expect(log.lines).toEqual([
+      'Error adding student to class: Exception: No student account with this email',
+    ]);
+  });
+
   it('puts an id with "/" or "?" into the path as one encoded segment', async () => {
     const { received } = await withReply(200, '[]', () =>
       ClassService.getClassResources('a/b?c', tokens.student),
@@ -177,6 +223,42 @@ describe('ClassService replies the development server never sends', () => {
   ])('students: a 200 reply holding %s', async (_case, status, body, expected) => {
     const { result } = await withReply(status, body, () => ClassService.getClassStudents('c', 't'));
     expect(result === null ? null : JSON.parse(JSON.stringify(result))).toEqual(expected);
+  });
+
+  it('sends each request with its own header set and every id as one encoded segment', async () => {
+    const requests: [string, string | undefined, () => Promise<unknown>][] = [
+      [
+        'GET /api/classes/a%2Fb%3Fc/resources',
+        undefined,
+        () => ClassService.getClassResources('a/b?c', 'tok'),
+      ],
+      ['GET /api/classes/c%201/students', undefined, () => ClassService.getClassStudents('c 1', 'tok')],
+      [
+        'POST /api/classes/c%23/students',
+        'application/json',
+        () => ClassService.addStudentToClass('c#', ' a@b.test ', 'tok'),
+      ],
+      [
+        'DELETE /api/classes/c/students/..%2Fs%3Fx',
+        undefined,
+        () => ClassService.removeStudentFromClass('c', '../s?x', 'tok'),
+      ],
+      [
+        'POST /api/upload/class/c%2F1/pdf',
+        'multipart/form-data',
+        () => ClassService.uploadPdfFromPath('c/1', pdfPath(), 'tok', '', ''),
+      ],
+    ];
+    const received = [];
+    for (const [, , call] of requests) received.push(...(await withReply(201, '{}', call)).received);
+    expect(received.map((r) => `${r.method} ${r.url}`)).toEqual(requests.map(([line]) => line));
+    expect(received.map((r) => r.headers['content-type']?.split(';')[0])).toEqual(
+      requests.map(([, type]) => type),
+    );
+    for (const request of received) expect(request.headers.authorization).toBe('Bearer tok');
+    // The e-mail goes as the caller gives it; the roster dialog trims it.
+    expect(received[2]!.body).toBe('{"email":" a@b.test "}');
+    expect(received.filter((r) => r.method !== 'POST').map((r) => r.body)).toEqual(['', '', '']);
   });
 
   it('adding a student: a 201 gives none, whatever its body', async () => {

@@ -1,6 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { approveTeacherRequest } from '../../server/src/accounts/accounts';
+import { openDatabase } from '../../server/src/db/database';
 import { startServer } from '../../server/src/start';
 import {
   googleClaims,
@@ -48,4 +50,29 @@ let counter = 0;
 /** An e-mail address no other test uses. */
 export function uniqueEmail(prefix = 'user'): string {
   return `${prefix}.${Date.now()}.${counter++}@example.test`;
+}
+
+/**
+ * A new teacher's bearer token, the way a teacher account comes to be: a teacher request, the developer's
+ * approval step on this server's database, then a sign-in.
+ */
+export async function newTeacherToken(server: DevServer, name = 'Another Teacher'): Promise<string> {
+  const account = { email: uniqueEmail('teacher'), password: 'secret123' };
+  const post = (path: string, body: object) =>
+    fetch(`${server.url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const requested = await post('/api/teacher-approval/teacher-request', { ...account, name });
+  if (requested.status !== 201) throw new Error(`teacher request failed with ${requested.status}`);
+  const db = openDatabase(server.dataDir);
+  try {
+    const approved = approveTeacherRequest(db, account.email);
+    if (!approved.ok) throw new Error(approved.message);
+  } finally {
+    db.close();
+  }
+  const login = await post('/api/auth/login', account);
+  return ((await login.json()) as { token: string }).token;
 }
