@@ -43,8 +43,8 @@ export async function portProblem(name, port, hosts) {
     const code = await tryListen(port, host);
     if (code === null) continue;
     const another = port < 65535 ? port + 1 : port - 1;
-    const fix = `or choose another, e.g. ${name}=${another} npm start`;
-    if (code === 'EADDRINUSE') return `Port ${port} (${name}) is in use; stop what holds it ${fix}`;
+    const fix = `choose another, e.g. ${name}=${another} npm start`;
+    if (code === 'EADDRINUSE') return `Port ${port} (${name}) is in use; stop what holds it or ${fix}`;
     return `Port ${port} (${name}) cannot be opened here (${code}); ${fix}`;
   }
   return null;
