@@ -7,6 +7,7 @@ import { requestLog } from './http/requestLog';
 import { authRoutes } from './routes/auth';
 import { classRoutes } from './routes/classes';
 import { quizRoutes } from './routes/quizzes';
+import { rootRoutes } from './routes/root';
 import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/users';
 
@@ -19,6 +20,7 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
     await next();
   });
 
+  app.route('/', rootRoutes);
   app.route('/', authRoutes);
   app.route('/', userRoutes);
   app.route('/', quizRoutes);

@@ -88,7 +88,7 @@ describe('unknown paths and methods', () => {
     ['GET', '/api/auth/login'],
     ['DELETE', '/api/user/profile'],
     ['PUT', '/api/auth/signup'],
-    ['GET', '/'],
+    ['POST', '/'],
     ['OPTIONS', '/not-api'],
   ])('%s %s is 404 {"message"}', async (method, path) => {
     const reply = await call(server.url, method, path);
