@@ -20,7 +20,7 @@ function showChoices(title: string, icon: string, choices: Choice[]): ModalHandl
 function ChoiceList({ title, icon, choices }: { title: string; icon: string; choices: Choice[] }) {
   const { dismiss } = useModalControls();
   return (
-    <div className="teacher-account-dialog-body">
+    <div className="teacher-account-dialog-body with-list">
       <h2 className="teacher-account-dialog-title">{title}</h2>
       {choices.length > 0 && (
         <ul className="teacher-account-choices">
