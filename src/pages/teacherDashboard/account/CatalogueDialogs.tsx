@@ -5,7 +5,6 @@ import type { Grade, Subject } from '../../../models/user';
 import { messages } from '../../../utils/messages';
 
 interface Choice {
-  id: string;
   name: string;
   detail?: string;
 }
@@ -60,7 +59,7 @@ export function showSubjectsDialog(subjects: Subject[]): ModalHandle<never> {
   return showChoices(
     'Available Subjects',
     bookOutline,
-    subjects.map(({ id, name, questionCount }) => ({ id, name, detail: `${questionCount} questions` })),
+    subjects.map(({ name, questionCount }) => ({ name, detail: `${questionCount} questions` })),
   );
 }
 
@@ -68,6 +67,6 @@ export function showGradesDialog(grades: Grade[]): ModalHandle<never> {
   return showChoices(
     'Available Grades',
     schoolOutline,
-    grades.map(({ id, name }) => ({ id, name })),
+    grades.map(({ name }) => ({ name })),
   );
 }
