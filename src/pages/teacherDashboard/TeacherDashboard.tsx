@@ -12,6 +12,7 @@ import {
 } from 'ionicons/icons';
 import { type TabSpec, TabShell } from '../../components/TabShell';
 import { titledTab } from '../../components/TabTitlePage';
+import { TeacherAccountPage } from './account/TeacherAccountPage';
 import { TeacherExplorePage } from './explore/TeacherExplorePage';
 
 const tabs: TabSpec[] = [
@@ -19,7 +20,7 @@ const tabs: TabSpec[] = [
   { label: 'Library', icon: libraryOutline, selectedIcon: library, page: titledTab('Library') },
   { label: 'Reports', icon: barChartOutline, selectedIcon: barChart, page: titledTab('Reports') },
   { label: 'Classes', icon: peopleOutline, selectedIcon: people, page: titledTab('Classes') },
-  { label: 'Account', icon: personOutline, selectedIcon: person, page: titledTab('Account') },
+  { label: 'Account', icon: personOutline, selectedIcon: person, page: TeacherAccountPage },
 ];
 
 export function TeacherDashboard() {

@@ -15,6 +15,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { UserService } from '../../../api/user';
 import { useAuthBloc } from '../../../bloc/auth/authScope';
 import { tokenOrNull } from '../../../bloc/auth/signedIn';
+import { type MenuItem, MenuSection } from '../../../components/AccountMenu';
 import type { ModalHandle } from '../../../components/presentModal';
 import { config } from '../../../config';
 import type { UserProfile, UserStats } from '../../../models/user';
@@ -25,7 +26,6 @@ import { log } from '../../../utils/log';
 import { messages } from '../../../utils/messages';
 import { useNavigator } from '../../../utils/navigator';
 import { AccountHeader } from './AccountHeader';
-import { type MenuItem, MenuSection } from './AccountMenu';
 import { confirmLogout, showAbout } from './accountDialogs';
 import {
   showAchievementsSheet,
@@ -40,6 +40,8 @@ interface UserData {
   profile?: UserProfile;
   statistics?: UserStats;
 }
+
+const tint = { color: PRIMARY, background: `${PRIMARY}1A` };
 
 const comingSoon = (text: string) => () => messages.snackBar(text, { color: PRIMARY });
 
@@ -143,9 +145,9 @@ export function AccountPage() {
         <AccountHeader />
       </IonHeader>
       <IonContent className="account-body">
-        <MenuSection title="Learning" items={learning} />
-        <MenuSection title="Account" items={account} />
-        <MenuSection title="Support" items={support} />
+        <MenuSection title="Learning" items={learning} tint={tint} />
+        <MenuSection title="Account" items={account} tint={tint} />
+        <MenuSection title="Support" items={support} tint={tint} />
         <IonButton
           expand="block"
           color="danger"

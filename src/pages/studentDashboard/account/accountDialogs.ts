@@ -1,9 +1,7 @@
 import type { AuthBloc } from '../../../bloc/auth/authBloc';
-import { errorText } from '../../../utils/errors';
-import { log } from '../../../utils/log';
 import { messages } from '../../../utils/messages';
 import type { Navigator } from '../../../utils/navigator';
-import { LandingPage } from '../../auth/LandingPage';
+import { logOut } from '../../auth/logOut';
 
 export function showAbout(signal: AbortSignal): void {
   void messages.dialog({
@@ -15,10 +13,7 @@ export function showAbout(signal: AbortSignal): void {
   });
 }
 
-/**
- * Asks, then forgets the stored sign-in and leaves for the landing screen with nothing beneath it, so neither
- * back nor a new start returns to the dashboard. A sign-in that could not be forgotten keeps the dashboard.
- */
+/** Asks first, then logs out. */
 export async function confirmLogout(authBloc: AuthBloc, navigator: Navigator, signal: AbortSignal) {
   const confirmed = await messages.dialog({
     header: 'Logout',
@@ -29,17 +24,5 @@ export async function confirmLogout(authBloc: AuthBloc, navigator: Navigator, si
     ],
     signal,
   });
-  if (!confirmed) return;
-  const closeProgress = messages.showProgress();
-  try {
-    await authBloc.logout();
-  } catch (error) {
-    log(`Logout error: ${errorText(error)}`);
-    messages.snackBar(`Logout failed: ${errorText(error)}`, { color: '#E53935' });
-    return;
-  } finally {
-    closeProgress();
-  }
-  // Leaving the signed-in state has already taken the dashboard, and this tab, away: go on regardless.
-  void navigator.pushAndRemoveAll(LandingPage, {});
+  if (confirmed) await logOut(authBloc, navigator);
 }

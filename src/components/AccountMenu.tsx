@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { PRIMARY } from './accountView';
+import './AccountMenu.css';
 
 export interface MenuItem {
   icon: string;
@@ -9,15 +9,21 @@ export interface MenuItem {
   action: () => void;
 }
 
-/** A section title above a card of rows; a tap anywhere on a row runs its action. */
-export function MenuSection({ title, items }: { title: string; items: MenuItem[] }) {
+/** The colours of a row's icon tile. */
+export interface TileTint {
+  color: string;
+  background: string;
+}
+
+/** A section title above a card of rows, as both account tabs draw it; a tap anywhere on a row runs its action. */
+export function MenuSection({ title, items, tint }: { title: string; items: MenuItem[]; tint: TileTint }) {
   return (
     <section className="account-section" aria-label={title}>
       <h2 className="account-section-title">{title}</h2>
       <div className="account-card">
         {items.map((item) => (
           <button key={item.title} type="button" className="account-menu-item" onClick={item.action}>
-            <span className="account-tile" style={{ color: PRIMARY, background: `${PRIMARY}1A` }}>
+            <span className="account-tile" style={tint}>
               <IonIcon icon={item.icon} aria-hidden />
             </span>
             <span className="account-menu-text">
