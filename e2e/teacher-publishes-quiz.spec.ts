@@ -1,31 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
+import { draftFileNames, editOption, mouseHold, option, questionField, snackBar } from './authoring';
 import { createStudent, DEMO, screens, screensSettled, startSignedIn } from './fixtures';
-
-const snackBar = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-
-/** The names of the draft files in the app's documents directory (the web build keeps them in IndexedDB). */
-async function draftFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    if (!(await indexedDB.databases()).some((db) => db.name === 'Disc')) return [];
-    return new Promise<string[]>((resolve, reject) => {
-      const open = indexedDB.open('Disc');
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const db = open.result;
-        const keys = db.transaction('FileStorage').objectStore('FileStorage').getAllKeys();
-        keys.onerror = () => reject(keys.error);
-        keys.onsuccess = () => {
-          db.close();
-          resolve(
-            (keys.result as string[])
-              .map((key) => key.replace('/DATA/', ''))
-              .filter((name) => /^DRAFT_.*\.json$/.test(name)),
-          );
-        };
-      };
-    });
-  });
-}
 
 const editorTitle = (page: Page) => page.locator('.quiz-editor-title');
 const countChip = (page: Page) => page.locator('.quiz-editor-count');
@@ -33,18 +8,16 @@ const countChip = (page: Page) => page.locator('.quiz-editor-count');
 /** In the multiple-choice editor: the question, two options, the second one correct, saved. */
 async function writeMultipleChoice(page: Page, text: string): Promise<void> {
   await expect(page.getByText('Multiple Choice Question')).toBeVisible();
-  await page.getByPlaceholder('Enter your question here...').fill(text);
-  for (const [letter, option] of [
+  await questionField(page).fill(text);
+  for (const [letter, value] of [
     ['A', 'Seven'],
     ['B', 'Nine'],
   ]) {
     await page.getByRole('button', { name: 'Add Option' }).click();
-    await page.getByText('Tap to add option').last().click({ delay: 800 });
-    await expect(page.getByText(`Edit Option ${letter}`)).toBeVisible();
-    await page.getByLabel('Option Text').fill(option);
-    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await editOption(page, letter, value, mouseHold);
   }
-  await page.getByText('Nine').click();
+  await option(page, 'B').click();
+  await expect(option(page, 'B')).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: 'Save Question' }).click();
 }
 
@@ -84,7 +57,7 @@ test('a teacher writes a quiz, saves it as a draft, is refused a publish without
   await page.getByRole('button', { name: 'Save Draft' }).click();
   await expect(snackBar(page, 'Draft saved successfully')).toBeVisible();
   await expect(screens(page)).toHaveCount(1);
-  expect(await draftFiles(page)).toHaveLength(1);
+  expect(await draftFileNames(page)).toHaveLength(1);
 
   // Reopened from its card, the draft keeps its description and duration.
   await page.getByText(title).click();
@@ -98,7 +71,7 @@ test('a teacher writes a quiz, saves it as a draft, is refused a publish without
   await page.getByRole('button', { name: 'Publish Quiz' }).click();
   await expect(snackBar(page, 'Please set the correct answer of question 2')).toBeVisible();
   await expect(editorTitle(page)).toHaveText(title);
-  expect(await draftFiles(page)).toHaveLength(1);
+  expect(await draftFileNames(page)).toHaveLength(1);
 
   await page.getByRole('button', { name: 'Delete question 2' }).click();
   await expect(countChip(page)).toHaveText('1 Question');
@@ -108,7 +81,7 @@ test('a teacher writes a quiz, saves it as a draft, is refused a publish without
   await expect(snackBar(page, 'Quiz created successfully with all images!')).toBeVisible();
   await screensSettled(page);
   await expect(screens(page)).toHaveCount(1);
-  expect(await draftFiles(page)).toEqual([]);
+  expect(await draftFileNames(page)).toEqual([]);
 
   // A student finds the published quiz.
   const student = await browser.newContext();

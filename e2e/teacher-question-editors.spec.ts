@@ -1,122 +1,34 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { DEMO, screens, screensSettled, startSignedIn } from './fixtures';
+import { expect, type Page, test } from '@playwright/test';
+import {
+  addQuestion,
+  card,
+  deviceFileNames,
+  dialog,
+  editOption,
+  fingerHold,
+  mouseHold,
+  openQuizEditor,
+  option,
+  PNG,
+  setNumber,
+  sheet,
+  snackBar,
+  top,
+} from './authoring';
+import { DEMO, readDeviceFile, screensSettled, startSignedIn } from './fixtures';
 
-// An 8 × 8 red PNG.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGP4r6CAFTEMLQkAYVlPwYHvrpQAAAAASUVORK5CYII=',
-  'base64',
-);
-
-const top = (page: Page) => screens(page).last();
-const snackBar = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-const dialog = (page: Page) => page.locator('ion-modal.question-editor-dialog');
-const sheet = (page: Page) => page.locator('ion-modal.question-settings-sheet');
-const option = (page: Page, letter: string) =>
-  top(page).getByRole('button', { name: new RegExp(`^Option ${letter}:`) });
-const card = (page: Page, label: string) =>
-  top(page).getByRole('button', { name: new RegExp(`^${label}: `) });
-
-/** The names of the files in the app's documents directory (the web build keeps them in IndexedDB). */
-async function deviceFileNames(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('Disc');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const keys = db.transaction('FileStorage').objectStore('FileStorage').getAllKeys();
-          keys.onerror = () => reject(keys.error);
-          keys.onsuccess = () => {
-            db.close();
-            resolve((keys.result as string[]).map((key) => key.replace(/^\/DATA\//, '')));
-          };
-        };
-      }),
-  );
-}
-
-async function readDeviceJson(page: Page, name: string): Promise<unknown> {
-  return page.evaluate(
-    (path) =>
-      new Promise<unknown>((resolve, reject) => {
-        const open = indexedDB.open('Disc');
-        open.onsuccess = () => {
-          const db = open.result;
-          const get = db.transaction('FileStorage').objectStore('FileStorage').get(path);
-          get.onerror = () => reject(get.error);
-          get.onsuccess = () => {
-            db.close();
-            resolve(JSON.parse(get.result.content as string));
-          };
-        };
-      }),
-    `/DATA/${name}`,
-  );
-}
-
-/** Explore → "Create Quiz" → the name step → the quiz editor. */
-async function openQuizEditor(page: Page, name: string): Promise<void> {
+/** The teacher's Explore tab → the name step → a new quiz in the editor. */
+async function openNewQuiz(page: Page, name: string): Promise<void> {
   await startSignedIn(page, DEMO.teacher);
   await page.goto('/');
-  await page.getByRole('button', { name: /^Create\s*Quiz$/ }).click();
-  await top(page).getByPlaceholder('Enter your quiz name...').fill(name);
-  await top(page).getByRole('button', { name: 'Start Creating Quiz' }).click();
-  await expect(top(page).getByText('No Questions Yet!')).toBeVisible();
-}
-
-async function addQuestion(page: Page, type: 'Multiple Choice' | 'Fill in the Blank', title: string) {
-  await top(page).getByRole('button', { name: 'Add Question' }).click();
-  await page
-    .locator('ion-modal', { hasText: 'Choose Question Type' })
-    .getByText(type, { exact: true })
-    .click();
-  await expect(top(page).locator('ion-title', { hasText: title })).toBeVisible();
-  await screensSettled(page);
-}
-
-/** Holds a held mouse button on the element until the option dialog is up. */
-async function mouseHold(page: Page, target: Locator): Promise<void> {
-  await target.hover();
-  await page.mouse.down();
-  await expect(dialog(page)).toBeVisible();
-  await page.mouse.up();
-}
-
-/** Holds a finger on the element until the option dialog is up. */
-async function fingerHold(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await expect(dialog(page)).toBeVisible();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-async function editOption(page: Page, letter: string, text: string, hold: typeof mouseHold) {
-  await hold(page, option(page, letter));
-  await expect(dialog(page).getByText(`Edit Option ${letter}`)).toBeVisible();
-  await dialog(page).getByRole('textbox', { name: 'Option Text' }).fill(text);
-  await dialog(page).getByRole('button', { name: 'Save' }).click();
-  await expect(dialog(page)).toHaveCount(0);
-  await expect(option(page, letter)).toHaveAccessibleName(`Option ${letter}: ${text}`);
-}
-
-async function setNumber(page: Page, cardLabel: string, fieldLabel: string, value: string, save: string) {
-  await card(page, cardLabel).click();
-  await sheet(page).getByRole('textbox', { name: fieldLabel, exact: true }).fill(value);
-  await sheet(page).getByRole('button', { name: save }).click();
-  await expect(sheet(page)).toHaveCount(0);
+  await openQuizEditor(page, name);
 }
 
 test('a teacher writes a single-choice, a multiple-choice and a fill-in question', async ({ page }) => {
-  // The quiz editor and the name step are built on another branch; this road runs once they are merged.
   test.setTimeout(120_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await openQuizEditor(page, `Editors ${Date.now()}`);
+  await openNewQuiz(page, `Editors ${Date.now()}`);
 
   // Single choice with every setting, an explanation and an image.
   await addQuestion(page, 'Multiple Choice', 'Multiple Choice Question');
@@ -246,7 +158,7 @@ test('a teacher writes a single-choice, a multiple-choice and a fill-in question
     .poll(async () => (await deviceFileNames(page)).filter((n) => n.startsWith('DRAFT_')))
     .toHaveLength(1);
   const draftName = (await deviceFileNames(page)).find((n) => n.startsWith('DRAFT_'))!;
-  const draft = (await readDeviceJson(page, draftName)) as { questions: unknown[] };
+  const draft = JSON.parse((await readDeviceFile(page, draftName))!) as { questions: unknown[] };
   expect(draft.questions).toEqual([
     {
       text: '  Capital of France?  ',
@@ -296,8 +208,7 @@ test('a teacher writes a single-choice, a multiple-choice and a fill-in question
 });
 
 test('an edited question left with "Exit" keeps its former options and settings', async ({ page }) => {
-  // The quiz editor and the name step are built on another branch; this road runs once they are merged.
-  await openQuizEditor(page, `Exit ${Date.now()}`);
+  await openNewQuiz(page, `Exit ${Date.now()}`);
   await addQuestion(page, 'Multiple Choice', 'Multiple Choice Question');
   await top(page).getByRole('textbox', { name: 'Question', exact: true }).fill('Two plus two?');
   for (let i = 0; i < 2; i++)
