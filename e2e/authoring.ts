@@ -1,5 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import { screens, screensSettled } from './fixtures';
+import { expect, type Locator, type Page, screensSettled, snackBar, topScreen } from './fixtures';
 
 /* What the teacher's authoring roads share: the quiz editor, the question editors and their dialogs. */
 
@@ -10,10 +9,9 @@ export const PNG = Buffer.from(
 );
 
 /** The screen on top of the navigation stack. */
-export const top = (page: Page) => screens(page).last();
-export const snackBar = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+export const top = topScreen;
 /** The option, explanation and image dialogs of the question editors. */
-export const dialog = (page: Page) => page.locator('ion-modal.question-editor-dialog');
+export const editorDialog = (page: Page) => page.locator('ion-modal.question-editor-dialog');
 /** The question settings' sheets (marks, subject, difficulty, tags …). */
 export const sheet = (page: Page) => page.locator('ion-modal.question-settings-sheet');
 export const option = (page: Page, letter: string) =>
@@ -82,7 +80,7 @@ export async function addQuestion(
 export async function mouseHold(page: Page, target: Locator): Promise<void> {
   await target.hover();
   await page.mouse.down();
-  await expect(dialog(page)).toBeVisible();
+  await expect(editorDialog(page)).toBeVisible();
   await page.mouse.up();
 }
 
@@ -93,7 +91,7 @@ export async function fingerHold(page: Page, target: Locator): Promise<void> {
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await expect(dialog(page)).toBeVisible();
+  await expect(editorDialog(page)).toBeVisible();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -101,10 +99,10 @@ export async function fingerHold(page: Page, target: Locator): Promise<void> {
 /** A long press on an option (by `hold`), its new text and "Save". */
 export async function editOption(page: Page, letter: string, text: string, hold: typeof mouseHold) {
   await hold(page, option(page, letter));
-  await expect(dialog(page).getByText(`Edit Option ${letter}`)).toBeVisible();
-  await dialog(page).getByRole('textbox', { name: 'Option Text' }).fill(text);
-  await dialog(page).getByRole('button', { name: 'Save' }).click();
-  await expect(dialog(page)).toHaveCount(0);
+  await expect(editorDialog(page).getByText(`Edit Option ${letter}`)).toBeVisible();
+  await editorDialog(page).getByRole('textbox', { name: 'Option Text' }).fill(text);
+  await editorDialog(page).getByRole('button', { name: 'Save' }).click();
+  await expect(editorDialog(page)).toHaveCount(0);
   await expect(option(page, letter)).toHaveAccessibleName(`Option ${letter}: ${text}`);
 }
 
@@ -154,10 +152,10 @@ export async function chooseTags(page: Page, custom: string, common: string[]): 
 /** The explanation dialog, opened by the editor's button named `button`, filled and saved. */
 export async function writeExplanation(page: Page, button: string, explanation: string, link: string) {
   await top(page).getByRole('button', { name: button, exact: true }).click();
-  await dialog(page).getByRole('textbox', { name: 'Explanation' }).fill(explanation);
-  await dialog(page).getByRole('textbox', { name: 'Reference Link (optional)' }).fill(link);
-  await dialog(page).getByRole('button', { name: 'Save' }).click();
-  await expect(dialog(page)).toHaveCount(0);
+  await editorDialog(page).getByRole('textbox', { name: 'Explanation' }).fill(explanation);
+  await editorDialog(page).getByRole('textbox', { name: 'Reference Link (optional)' }).fill(link);
+  await editorDialog(page).getByRole('button', { name: 'Save' }).click();
+  await expect(editorDialog(page)).toHaveCount(0);
 }
 
 /** "Add Image", a PNG picked through the file chooser, "Upload"; the picture then shows in the editor. */
@@ -165,8 +163,8 @@ export async function addImage(page: Page, name: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await top(page).getByRole('button', { name: 'Add Image' }).click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
-  await expect(dialog(page).getByText('Upload this image for the question?')).toBeVisible();
-  await dialog(page).getByRole('button', { name: 'Upload' }).click();
+  await expect(editorDialog(page).getByText('Upload this image for the question?')).toBeVisible();
+  await editorDialog(page).getByRole('button', { name: 'Upload' }).click();
   await expect(snackBar(page, 'Image added! It will be uploaded when you save the question.')).toBeVisible();
   await expect(top(page).getByRole('img', { name: 'Question image 1' })).toBeVisible();
 }

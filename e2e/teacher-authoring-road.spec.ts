@@ -1,4 +1,3 @@
-import { expect, type Page, test } from '@playwright/test';
 import {
   addImage,
   addQuestion,
@@ -6,17 +5,16 @@ import {
   chooseDifficulty,
   chooseSubject,
   chooseTags,
-  dialog,
   draftFileNames,
   drawnWidth,
   editOption,
+  editorDialog,
   fingerHold,
   mouseHold,
   openQuizEditor,
   option,
   questionField,
   setNumber,
-  snackBar,
   tagsCard,
   top,
   writeExplanation,
@@ -26,11 +24,15 @@ import {
   apiLogin,
   createStudent,
   DEMO,
+  expect,
+  type Page,
   readDeviceFile,
   screens,
   screensSettled,
   signIn,
+  snackBar,
   startSignedIn,
+  test,
 } from './fixtures';
 
 const editorTitle = (page: Page) => top(page).locator('.quiz-editor-title');
@@ -101,12 +103,14 @@ async function expectExplanation(
   question: { explanation: string; answerLink: string },
 ) {
   await top(page).getByRole('button', { name: button, exact: true }).click();
-  await expect(dialog(page).getByRole('textbox', { name: 'Explanation' })).toHaveValue(question.explanation);
-  await expect(dialog(page).getByRole('textbox', { name: 'Reference Link (optional)' })).toHaveValue(
+  await expect(editorDialog(page).getByRole('textbox', { name: 'Explanation' })).toHaveValue(
+    question.explanation,
+  );
+  await expect(editorDialog(page).getByRole('textbox', { name: 'Reference Link (optional)' })).toHaveValue(
     question.answerLink,
   );
-  await dialog(page).getByRole('button', { name: 'Cancel' }).click();
-  await expect(dialog(page)).toHaveCount(0);
+  await editorDialog(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(editorDialog(page)).toHaveCount(0);
 }
 
 /** Leaves an unsaved question editor through its header's back button and "Exit". */
@@ -125,18 +129,6 @@ async function openQuestion(page: Page, n: number, title: string) {
   await expect(top(page).locator('ion-title', { hasText: title })).toBeVisible();
   await screensSettled(page);
 }
-
-let pageErrors: string[];
-
-test.beforeEach(({ page }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-
-// No road may end in a crashed screen.
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
 
 test('the demo teacher writes three questions, finds the auto-saved draft in Explore, publishes it, and a student scores it', async ({
   page,
@@ -362,7 +354,9 @@ test('the demo teacher writes three questions, finds the auto-saved draft in Exp
   // A student finds it in Explore and scores 3 − 1 + 3 of 8: the middle answer is wrong.
   const student = await browser.newContext();
   const studentPage = await student.newPage();
-  studentPage.on('pageerror', (error) => pageErrors.push(error.message));
+  // A page of another browser context: its uncaught errors are watched here.
+  const studentErrors: string[] = [];
+  studentPage.on('pageerror', (error) => studentErrors.push(error.message));
   await startSignedIn(studentPage, await createStudent('Road Student'));
   await studentPage.goto('/');
   const quizCard = studentPage
@@ -396,4 +390,5 @@ test('the demo teacher writes three questions, finds the auto-saved draft in Exp
   ).toBeVisible();
   await expect(studentPage.getByText(`${title} - Results`)).toBeVisible();
   await student.close();
+  expect(studentErrors).toEqual([]);
 });

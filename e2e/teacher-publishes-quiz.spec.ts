@@ -1,6 +1,15 @@
-import { expect, type Page, test } from '@playwright/test';
-import { draftFileNames, editOption, mouseHold, option, questionField, snackBar } from './authoring';
-import { createStudent, DEMO, screens, screensSettled, startSignedIn } from './fixtures';
+import { draftFileNames, editOption, mouseHold, option, questionField } from './authoring';
+import {
+  createStudent,
+  DEMO,
+  expect,
+  type Page,
+  screens,
+  screensSettled,
+  snackBar,
+  startSignedIn,
+  test,
+} from './fixtures';
 
 const editorTitle = (page: Page) => page.locator('.quiz-editor-title');
 const countChip = (page: Page) => page.locator('.quiz-editor-count');
@@ -25,8 +34,6 @@ test('a teacher writes a quiz, saves it as a draft, is refused a publish without
   page,
   browser,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
   const title = `Road quiz ${Date.now()}`;
   await startSignedIn(page, DEMO.teacher);
   await page.goto('/');
@@ -94,5 +101,4 @@ test('a teacher writes a quiz, saves it as a draft, is refused a publish without
   await field.press('Enter');
   await expect(studentPage.locator('.search-card', { hasText: title })).toContainText('12 minutes');
   await student.close();
-  expect(errors).toEqual([]);
 });

@@ -1,10 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
 import {
   addQuestion,
   card,
   deviceFileNames,
-  dialog,
   editOption,
+  editorDialog,
   fingerHold,
   mouseHold,
   openQuizEditor,
@@ -12,10 +11,18 @@ import {
   PNG,
   setNumber,
   sheet,
-  snackBar,
   top,
 } from './authoring';
-import { DEMO, readDeviceFile, screensSettled, startSignedIn } from './fixtures';
+import {
+  DEMO,
+  expect,
+  type Page,
+  readDeviceFile,
+  screensSettled,
+  snackBar,
+  startSignedIn,
+  test,
+} from './fixtures';
 
 /** The teacher's Explore tab → the name step → a new quiz in the editor. */
 async function openNewQuiz(page: Page, name: string): Promise<void> {
@@ -26,8 +33,6 @@ async function openNewQuiz(page: Page, name: string): Promise<void> {
 
 test('a teacher writes a single-choice, a multiple-choice and a fill-in question', async ({ page }) => {
   test.setTimeout(120_000);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
   await openNewQuiz(page, `Editors ${Date.now()}`);
 
   // Single choice with every setting, an explanation and an image.
@@ -91,18 +96,18 @@ test('a teacher writes a single-choice, a multiple-choice and a fill-in question
 
   // What is typed in the explanation dialog stays, even after "Cancel".
   await top(page).getByRole('button', { name: 'Explanation', exact: true }).click();
-  await dialog(page).getByRole('textbox', { name: 'Explanation' }).fill('Paris is the capital.');
-  await dialog(page)
+  await editorDialog(page).getByRole('textbox', { name: 'Explanation' }).fill('Paris is the capital.');
+  await editorDialog(page)
     .getByRole('textbox', { name: 'Reference Link (optional)' })
     .fill('https://example.com/reference');
-  await dialog(page).getByRole('button', { name: 'Cancel' }).click();
-  await expect(dialog(page)).toHaveCount(0);
+  await editorDialog(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(editorDialog(page)).toHaveCount(0);
 
   const chooser = page.waitForEvent('filechooser');
   await top(page).getByRole('button', { name: 'Add Image' }).click();
   await (await chooser).setFiles({ name: 'map.png', mimeType: 'image/png', buffer: PNG });
-  await expect(dialog(page).getByText('Upload this image for the question?')).toBeVisible();
-  await dialog(page).getByRole('button', { name: 'Upload' }).click();
+  await expect(editorDialog(page).getByText('Upload this image for the question?')).toBeVisible();
+  await editorDialog(page).getByRole('button', { name: 'Upload' }).click();
   await expect(snackBar(page, 'Image added! It will be uploaded when you save the question.')).toBeVisible();
   await expect(top(page).getByRole('img', { name: 'Question image 1' })).toBeVisible();
 
@@ -204,7 +209,6 @@ test('a teacher writes a single-choice, a multiple-choice and a fill-in question
   expect((await deviceFileNames(page)).filter((n) => /^picked_images\/.*\./.test(n))).toEqual([
     expect.stringMatching(/^picked_images\/\d+\/image_\d+\.png$/),
   ]);
-  expect(errors).toEqual([]);
 });
 
 test('an edited question left with "Exit" keeps its former options and settings', async ({ page }) => {
