@@ -23,6 +23,7 @@ import { lazy, memo, type ReactNode, Suspense } from 'react';
 import type { TeacherAnalytics } from '../../../models/teacherAnalytics';
 import { withOpacity } from '../../quizResponse/reviewAnswers';
 import {
+  activityRows,
   type FigureCard,
   readableColour,
   type ReportFigures,
@@ -176,7 +177,7 @@ export const OverviewTab = memo(function OverviewTab({
       </ChartCard>
       <Heading>Recent Activity</Heading>
       <ListCard label="Recent Activity">
-        {figures.activityRows.map((row, i) => (
+        {activityRows(analytics.recentQuizzes, new Date()).map((row, i) => (
           <Row key={i} row={row}>
             <span className="reports-row-time">{row.trailing}</span>
           </Row>

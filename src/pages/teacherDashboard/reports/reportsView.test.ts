@@ -8,12 +8,14 @@ import {
 } from '../../../models/teacherAnalytics';
 import { AnalyticsService } from '../../../services/analyticsService';
 import {
+  activityRows,
   attentionReason,
   challengingRows,
   correctRateColour,
   formatNumber,
   getTimeAgo,
   percentAxisLabel,
+  quizAnalysisRows,
   quizMetricCards,
   readableColour,
   reportFigures,
@@ -49,7 +51,8 @@ const subjects = (...entries: [string, number, number][]) =>
   );
 
 describe('the views of the sample analytics', () => {
-  const figures = reportFigures(AnalyticsService.generateMockData(), NOW);
+  const sample = AnalyticsService.generateMockData();
+  const figures = reportFigures(sample);
 
   it('show the Overview figures', () => {
     expect(figures.summaryCards.map((card) => [card.title, card.value, card.note, card.detail])).toEqual([
@@ -60,7 +63,7 @@ describe('the views of the sample analytics', () => {
     ]);
     expect(figures.trendPoints).toEqual([{ x: 0, y: 85 }]);
     expect(trendDayLabel([new PerformanceTrend('Monday', 85)], 0)).toBe('Mon');
-    expect(figures.activityRows).toEqual([
+    expect(activityRows(sample.recentQuizzes, NOW)).toEqual([
       expect.objectContaining({
         title: 'Vexo Mock Test #24',
         subtitle: 'Completed by 156 students • Avg: 89.2%',
@@ -237,12 +240,8 @@ describe('the quizzes', () => {
     const questions = [1, 2, 3, 4].map((n) => new ChallengingQuestion(`${n}`, `Q${n}`, 'Quiz', 50));
     expect(challengingRows(questions).map((row) => row.title)).toEqual(['Q1', 'Q2', 'Q3']);
     const quizzes = ['A', 'B', 'C', 'D'].map((title) => quiz(title));
-    const figures = reportFigures(
-      { ...AnalyticsService.generateMockData(), recentQuizzes: quizzes, challengingQuestions: questions },
-      NOW,
-    );
-    expect(figures.activityRows.map((row) => row.title)).toEqual(['A', 'B', 'C']);
-    expect(figures.quizAnalysisRows.map((row) => row.title)).toEqual(['A', 'B', 'C']);
+    expect(activityRows(quizzes, NOW).map((row) => row.title)).toEqual(['A', 'B', 'C']);
+    expect(quizAnalysisRows(quizzes).map((row) => row.title)).toEqual(['A', 'B', 'C']);
   });
 
   it.each([

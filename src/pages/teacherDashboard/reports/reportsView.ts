@@ -338,11 +338,10 @@ export const quizAnalysisRows = (quizzes: readonly QuizAnalytics[]): ReportRow[]
     trailing: '',
   }));
 
-/** Everything the three views show of one analytics value, worked out once for it. */
+/** What the three views show of one analytics value, worked out once for it. */
 export interface ReportFigures {
   summaryCards: FigureCard[];
   trendPoints: TrendPoint[];
-  activityRows: ReportRow[];
   subjectRows: SubjectRow[];
   topPerformerRows: ReportRow[];
   attentionRows: ReportRow[];
@@ -353,11 +352,11 @@ export interface ReportFigures {
   quizAnalysisRows: ReportRow[];
 }
 
-export function reportFigures(analytics: TeacherAnalytics, now: Date = new Date()): ReportFigures {
+/** Everything but the recent activity, whose ages change with the clock and are taken as each view is drawn. */
+export function reportFigures(analytics: TeacherAnalytics): ReportFigures {
   return {
     summaryCards: summaryCards(analytics.overview),
     trendPoints: trendPoints(analytics.weeklyTrends),
-    activityRows: activityRows(analytics.recentQuizzes, now),
     subjectRows: subjectRows(analytics.subjectPerformance),
     topPerformerRows: topPerformerRows(analytics.topPerformers),
     attentionRows: attentionRows(analytics.needsAttention),
