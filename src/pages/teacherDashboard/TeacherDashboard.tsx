@@ -13,10 +13,11 @@ import {
 import { type TabSpec, TabShell } from '../../components/TabShell';
 import { titledTab } from '../../components/TabTitlePage';
 import { TeacherExplorePage } from './explore/TeacherExplorePage';
+import { LibraryPage } from './library/LibraryPage';
 
 const tabs: TabSpec[] = [
   { label: 'Explore', icon: compassOutline, selectedIcon: compass, page: TeacherExplorePage },
-  { label: 'Library', icon: libraryOutline, selectedIcon: library, page: titledTab('Library') },
+  { label: 'Library', icon: libraryOutline, selectedIcon: library, page: LibraryPage },
   { label: 'Reports', icon: barChartOutline, selectedIcon: barChart, page: titledTab('Reports') },
   { label: 'Classes', icon: peopleOutline, selectedIcon: people, page: titledTab('Classes') },
   { label: 'Account', icon: personOutline, selectedIcon: person, page: titledTab('Account') },
