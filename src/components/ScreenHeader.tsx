@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useRoute } from '../utils/navigator';
 
 /**
@@ -16,6 +16,7 @@ export function ScreenHeader({
   className,
   toolbarClassName,
   noBorder = false,
+  style,
   children,
 }: {
   title?: ReactNode;
@@ -25,12 +26,14 @@ export function ScreenHeader({
   className?: string;
   toolbarClassName?: string;
   noBorder?: boolean;
+  /** Custom properties for a colour known only at run time (a collection's own, say). */
+  style?: CSSProperties;
   children?: ReactNode;
 }) {
   const { close } = useRoute();
   const headerClass = [className, noBorder ? 'ion-no-border' : undefined].filter(Boolean).join(' ');
   return (
-    <IonHeader className={headerClass || undefined}>
+    <IonHeader className={headerClass || undefined} style={style}>
       <IonToolbar className={toolbarClassName}>
         <IonButtons slot="start">
           {back && (

@@ -313,6 +313,26 @@ describe('changing entries', () => {
     expect(await deviceFiles.exists(copyPath(top!))).toBe(true);
   });
 
+  it('removes a folder from a store whose folders hold each other, keeping the rest', async () => {
+    const dated = { createdAt: '2025-01-31T09:00:00.000', updatedAt: '2025-01-31T09:00:00.000' };
+    const entry = (id: string, parentFolderId: string | null, type = 'FOLDER') => ({
+      id,
+      name: id,
+      type,
+      parentFolderId,
+      ...dated,
+    });
+    // "a" and "b" hold each other; "c" is inside "b", "d" at the top level.
+    const items = [entry('a', 'b'), entry('b', 'a'), entry('c', 'b', 'QUIZ'), entry('d', null)];
+    await writeAt(
+      'COLLECTIONS_1.json',
+      toJsonText({ collections: [{ id: 'COLL', name: 'X', ...dated, items }], lastUpdated: dated.createdAt }),
+    );
+    tick();
+    expect(await CollectionService.removeItemFromCollection('COLL', 'a')).toBe(true);
+    expect((await storeOf('COLL')).items.map((i) => i.id)).toEqual(['d']);
+  });
+
   it('deletes no PDF copy when the save fails', async () => {
     const bio = await create('Biology');
     const week = await folder(bio.id, 'Week 1');

@@ -1,4 +1,3 @@
-import { FilePicker, type PickedFile } from '@capawesome/capacitor-file-picker';
 import {
   Collection,
   CollectionItem,
@@ -12,6 +11,7 @@ import { AppException, errorText } from '../utils/errors';
 import { expectObject, parseJson, readObjectList, toJsonText } from '../utils/json';
 import { log } from '../utils/log';
 import { type DeviceFileEntry, deviceFiles, fileSafeId, safeBaseName } from './deviceFiles';
+import { pickedFiles } from './pickedFiles';
 
 /*
  * The library of collections lives on the device only: each save writes the whole store as a new snapshot
@@ -165,17 +165,22 @@ async function ownedPdfFile(collectionId: string, pdfPath: string): Promise<stri
   return `${folder}/${name}`;
 }
 
-/** The entry with `itemId` and, for folders, every entry beneath it at any depth. */
+/** The entry with `itemId` and, for folders, every entry beneath it at any depth; one pass over the items. */
 function subtreeIds(items: readonly CollectionItem[], itemId: string): Set<string> {
+  const children = new Map<string, string[]>();
+  for (const item of items) {
+    if (item.parentFolderId === undefined) continue;
+    const siblings = children.get(item.parentFolderId);
+    if (siblings) siblings.push(item.id);
+    else children.set(item.parentFolderId, [item.id]);
+  }
   const ids = new Set([itemId]);
-  let grew = true;
-  while (grew) {
-    grew = false;
-    for (const item of items) {
-      if (item.parentFolderId !== undefined && ids.has(item.parentFolderId) && !ids.has(item.id)) {
-        ids.add(item.id);
-        grew = true;
-      }
+  const waiting = [itemId];
+  for (let id = waiting.pop(); id !== undefined; id = waiting.pop()) {
+    for (const child of children.get(id) ?? []) {
+      if (ids.has(child)) continue;
+      ids.add(child);
+      waiting.push(child);
     }
   }
   return ids;
@@ -200,22 +205,13 @@ async function deletePdfCopies(
   }
 }
 
-/** The picked PDF, or undefined when the user cancelled or picked nothing. */
-async function pickPdf(): Promise<PickedFile | undefined> {
+/** The picked file's bytes, read once; a file held for the browser is let go of afterwards. */
+async function pickedBytes(path: string): Promise<Uint8Array> {
   try {
-    const { files } = await FilePicker.pickFiles({ types: ['application/pdf'], limit: 1 });
-    return files[0];
-  } catch (error) {
-    if (/cancel/i.test(errorText(error))) return undefined;
-    throw error;
+    return new Uint8Array(await (await pickedFiles.read(path, 'application/pdf')).arrayBuffer());
+  } finally {
+    pickedFiles.release(path);
   }
-}
-
-/** The picked file's bytes: from its device path, or on the web from the picked file itself. */
-async function pickedBytes(file: PickedFile): Promise<Uint8Array> {
-  if (file.path) return deviceFiles.readBytes(file.path);
-  if (file.blob) return new Uint8Array(await file.blob.arrayBuffer());
-  throw new AppException('Could not access selected file');
 }
 
 /** A copy name no other copy in the folder has: the next free millisecond. */
@@ -383,9 +379,9 @@ export class CollectionService {
   ): Promise<CollectionItem | undefined> {
     try {
       const folder = pdfFolder(collectionId);
-      const picked = await pickPdf();
+      const picked = await pickedFiles.pickReadablePdf();
       if (!picked) return undefined;
-      const bytes = await pickedBytes(picked);
+      const bytes = await pickedBytes(picked.path);
       const baseName = safeBaseName(picked.name);
       // The picker stays outside the lock: other changes need not wait for the user.
       return await exclusive(async () => {

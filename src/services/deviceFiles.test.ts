@@ -27,6 +27,17 @@ describe('deviceFiles', () => {
     expect(await deviceFiles.list('collection_pdfs/c1')).toEqual([]);
     await deviceFiles.deleteFolder('collection_pdfs/none');
   });
+
+  it('finds and reads a file by the absolute path it was given out under', async () => {
+    await deviceFiles.writeBase64('collection_pdfs/c2/1_a.pdf', btoa('%PDF'));
+    const absolute = await deviceFiles.uri('collection_pdfs/c2/1_a.pdf');
+    expect(absolute.startsWith('/')).toBe(true);
+    expect(await deviceFiles.exists(absolute)).toBe(true);
+    expect(await deviceFiles.exists('collection_pdfs/c2/1_a.pdf')).toBe(true);
+    expect(new TextDecoder().decode(await deviceFiles.readBytes(absolute))).toBe('%PDF');
+    await deviceFiles.delete('collection_pdfs/c2/1_a.pdf');
+    expect(await deviceFiles.exists(absolute)).toBe(false);
+  });
 });
 
 describe('file names from outside input', () => {

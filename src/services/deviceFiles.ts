@@ -50,6 +50,12 @@ function isMissing(error: unknown): boolean {
   return /not exist|no such file|not found|ENOENT/i.test(text);
 }
 
+/** An absolute path ("/...", "file://...") stands for itself; any other lies in the documents directory. */
+function located(path: string): { path: string; directory?: Directory } {
+  const absolute = path.startsWith('/') || /^[a-z]+:\/\//i.test(path);
+  return absolute ? { path } : { path, directory: DIRECTORY };
+}
+
 export const deviceFiles = {
   /** The file's text, or null when there is no such file. */
   async readText(path: string): Promise<string | null> {
@@ -96,9 +102,10 @@ export const deviceFiles = {
     });
   },
 
+  /** Whether a file is there: a path the app gave out, absolute ("/...", "file://...") or relative. */
   async exists(path: string): Promise<boolean> {
     try {
-      await Filesystem.stat({ path, directory: DIRECTORY });
+      await Filesystem.stat(located(path));
       return true;
     } catch {
       return false;
@@ -149,8 +156,7 @@ export const deviceFiles = {
 
   /** Reads a whole file as bytes: a path the app gave out, absolute ("/...", "file://...") or relative. */
   async readBytes(path: string): Promise<Uint8Array> {
-    const absolute = path.startsWith('/') || /^[a-z]+:\/\//i.test(path);
-    const { data } = await Filesystem.readFile(absolute ? { path } : { path, directory: DIRECTORY });
+    const { data } = await Filesystem.readFile(located(path));
     if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
     return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
   },

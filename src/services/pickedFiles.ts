@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
-import { FilePicker } from '@capawesome/capacitor-file-picker';
-import { errorText } from '../utils/errors';
+import { FilePicker, type PickedFile } from '@capawesome/capacitor-file-picker';
+import { AppException, errorText } from '../utils/errors';
 import { deviceFiles, safeBaseName } from './deviceFiles';
 
 /** A file the user picked: the name the picker reports and the path the app reads it by. */
@@ -26,22 +26,39 @@ function isCancelled(error: unknown): boolean {
   return /cancel/i.test(errorText(error));
 }
 
+/** The platform picker's one PDF; undefined when the user cancels or picks nothing. */
+async function pickOnePdf(): Promise<PickedFile | undefined> {
+  try {
+    return (await FilePicker.pickFiles({ types: ['application/pdf'], limit: 1 })).files[0];
+  } catch (error) {
+    if (isCancelled(error)) return undefined;
+    throw error;
+  }
+}
+
+/** The path the app reads a picked file by; undefined when the platform gave none. */
+function readableRef(picked: PickedFile): PickedFileRef | undefined {
+  if (picked.path) return { name: picked.name, path: picked.path };
+  if (picked.blob && !Capacitor.isNativePlatform())
+    return { name: picked.name, path: holdWebFile(picked.blob, picked.name) };
+  return undefined;
+}
+
 /** Reads picked files by path on a device and in the browser alike. */
 export const pickedFiles = {
   /** One PDF from the platform's picker; undefined when the user cancels or the file has no readable path. */
   async pickPdf(): Promise<PickedFileRef | undefined> {
-    let picked;
-    try {
-      picked = (await FilePicker.pickFiles({ types: ['application/pdf'], limit: 1 })).files[0];
-    } catch (error) {
-      if (isCancelled(error)) return undefined;
-      throw error;
-    }
+    const picked = await pickOnePdf();
+    return picked && readableRef(picked);
+  },
+
+  /** One PDF as `pickPdf` gives it, except that a file without a readable path fails rather than passing for a cancel. */
+  async pickReadablePdf(): Promise<PickedFileRef | undefined> {
+    const picked = await pickOnePdf();
     if (!picked) return undefined;
-    if (picked.path) return { name: picked.name, path: picked.path };
-    if (picked.blob && !Capacitor.isNativePlatform())
-      return { name: picked.name, path: holdWebFile(picked.blob, picked.name) };
-    return undefined;
+    const ref = readableRef(picked);
+    if (!ref) throw new AppException('Could not access selected file');
+    return ref;
   },
 
   async exists(path: string): Promise<boolean> {

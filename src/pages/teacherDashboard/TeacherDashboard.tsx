@@ -14,11 +14,12 @@ import { type TabSpec, TabShell } from '../../components/TabShell';
 import { titledTab } from '../../components/TabTitlePage';
 import { TeacherAccountPage } from './account/TeacherAccountPage';
 import { TeacherExplorePage } from './explore/TeacherExplorePage';
+import { LibraryPage } from './library/LibraryPage';
 import { ReportPage } from './reports/ReportPage';
 
 const tabs: TabSpec[] = [
   { label: 'Explore', icon: compassOutline, selectedIcon: compass, page: TeacherExplorePage },
-  { label: 'Library', icon: libraryOutline, selectedIcon: library, page: titledTab('Library') },
+  { label: 'Library', icon: libraryOutline, selectedIcon: library, page: LibraryPage },
   { label: 'Reports', icon: barChartOutline, selectedIcon: barChart, page: ReportPage },
   { label: 'Classes', icon: peopleOutline, selectedIcon: people, page: titledTab('Classes') },
   { label: 'Account', icon: personOutline, selectedIcon: person, page: TeacherAccountPage },

@@ -1,0 +1,74 @@
+import { IonIcon } from '@ionic/react';
+import { document, folder, helpCircle, trash } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+import { collectionIcon } from '../../../components/collectionLook';
+import type { Collection } from '../../../models/collection';
+import { cardAccent, type ItemCounts } from './libraryView';
+import { OptionsMenu } from './OptionsMenu';
+
+const MENU = [
+  { value: 'delete', text: 'Delete Collection', icon: trash, color: 'var(--app-danger-bright)' },
+] as const;
+
+/** One collection of the list: a tap opens it, its menu deletes it. */
+export function CollectionCard({
+  collection,
+  counts,
+  onOpen,
+  onDelete,
+}: {
+  collection: Collection;
+  counts: ItemCounts;
+  onOpen: () => void;
+  onDelete: () => void;
+}) {
+  return (
+    <article
+      className="library-card"
+      aria-label={collection.name}
+      style={{ '--library-card-accent': cardAccent(collection) } as CSSProperties}
+      onClick={onOpen}
+    >
+      <div className="library-card-top">
+        <span className="library-card-icon" aria-hidden>
+          <IonIcon icon={collectionIcon(collection.icon)} />
+        </span>
+        <OptionsMenu
+          label="Collection options"
+          className="library-card-menu"
+          entries={MENU}
+          onSelect={() => onDelete()}
+        />
+      </div>
+      <h3 className="library-card-name">{collection.name}</h3>
+      {collection.description !== undefined && (
+        <p className="library-card-description">{collection.description}</p>
+      )}
+      <div className="library-card-counts">
+        <ItemCount icon={folder} count={counts.folders} label="Folders" color="var(--app-info)" />
+        <ItemCount icon={helpCircle} count={counts.quizzes} label="Quizzes" color="var(--app-success)" />
+        <ItemCount icon={document} count={counts.pdfs} label="PDFs" color="var(--app-danger-bright)" />
+      </div>
+    </article>
+  );
+}
+
+function ItemCount({
+  icon,
+  count,
+  label,
+  color,
+}: {
+  icon: string;
+  count: number;
+  label: string;
+  color: string;
+}) {
+  return (
+    <span className="library-card-count" style={{ '--library-count-color': color } as CSSProperties}>
+      <IonIcon icon={icon} aria-hidden />
+      <strong>{count}</strong>
+      <span>{label}</span>
+    </span>
+  );
+}
