@@ -28,7 +28,7 @@ import { log } from '../../../utils/log';
 import { messages } from '../../../utils/messages';
 import { useNavigator } from '../../../utils/navigator';
 import { useSwipeTabs } from '../../../utils/swipeTabs';
-import { ClassOverviewTab, ParentReportsTab } from './ClassOverviewTab';
+import { ClassOverviewTab, ParentReportsTab } from './ClassDetailsTabs';
 import {
   changeClassQuiz,
   confirmationOf,
