@@ -43,3 +43,17 @@ export async function exploreSettled(page: Page): Promise<void> {
   await expect(page.getByRole('region', { name: 'All Quizzes', exact: true })).toBeVisible();
   await expect(page.getByText(/^Loading (analytics|your quiz history)\.\.\.$/)).toHaveCount(0);
 }
+
+/** The app goes to the background and comes back (on the web: the page is hidden, then shown again). */
+export async function leaveAndReturn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const hidden of [true, false]) {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (hidden ? 'hidden' : 'visible'),
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}

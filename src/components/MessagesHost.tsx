@@ -80,7 +80,9 @@ function DialogView({ dialog }: { dialog: Dialog }) {
             <IonButton
               key={button.text}
               fill="clear"
-              color={button.role === 'destructive' ? 'danger' : undefined}
+              color={
+                button.role === 'destructive' ? 'danger' : button.role === 'warning' ? 'warning' : undefined
+              }
               onClick={() => messages.closeDialog(dialog.id, button.value)}
             >
               {button.text}

@@ -12,16 +12,20 @@ export function SegmentTabs<T extends string>({
   value,
   onChange,
   className,
+  scrollable,
 }: {
   tabs: readonly SegmentTab<T>[];
   value: T;
   onChange: (value: T) => void;
   className?: string;
+  /** Lets the buttons keep their width and the bar scroll sideways, for tabs too many for the width. */
+  scrollable?: boolean;
 }) {
   return (
     <IonSegment
       value={value}
       className={className}
+      scrollable={scrollable}
       onIonChange={(event) => {
         const chosen = tabs.find((tab) => tab.value === event.detail.value);
         if (chosen) onChange(chosen.value);

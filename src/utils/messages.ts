@@ -18,8 +18,8 @@ export interface SnackBarAction {
 export interface DialogButton<T> {
   text: string;
   value: T;
-  /** "cancel" buttons are drawn as the dialog's dismiss action. */
-  role?: 'cancel' | 'destructive';
+  /** "cancel" buttons are drawn as the dialog's dismiss action; "destructive" ones red, "warning" ones orange. */
+  role?: 'cancel' | 'destructive' | 'warning';
 }
 
 export interface Dialog {

@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { arrowForward, peopleOutline, schoolOutline } from 'ionicons/icons';
+import { arrowForward, schoolOutline } from 'ionicons/icons';
+import { ClassMembersStrip } from '../../../components/classes/ClassMembersStrip';
 import type { ClassModel } from '../../../models/class';
 
 /** One enrolled class in the student's list; the card and its arrow both open the class. */
@@ -25,11 +26,7 @@ export function ClassCard({ classModel, onOpen }: { classModel: ClassModel; onOp
           <IonIcon slot="icon-only" icon={arrowForward} />
         </IonButton>
       </div>
-      <div className="class-card-strip">
-        <IonIcon icon={peopleOutline} aria-hidden />
-        <span className="class-card-students">{classModel.students.length} students</span>
-        <span className="class-card-active">Active</span>
-      </div>
+      <ClassMembersStrip classModel={classModel} />
     </li>
   );
 }

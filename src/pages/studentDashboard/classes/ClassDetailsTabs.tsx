@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { bookOutline, documentTextOutline, peopleOutline, schoolOutline } from 'ionicons/icons';
+import { ClassStatCard } from '../../../components/classes/ClassStatCard';
 import { EmptyView, LoadingView } from '../../../components/StateViews';
 import type { ClassModel, ClassQuizModel } from '../../../models/class';
 import { ClassQuizCard } from './ClassQuizCard';
@@ -43,8 +44,8 @@ export function OverviewTab({
 
       <h3 className="class-section-title">Class Statistics</h3>
       <div className="class-stats">
-        <StatCard label="Total Quizzes" value={quizzes.length} icon={documentTextOutline} />
-        <StatCard label="Students" value={students} icon={peopleOutline} />
+        <ClassStatCard label="Total Quizzes" value={quizzes.length} icon={documentTextOutline} />
+        <ClassStatCard label="Students" value={students} icon={peopleOutline} />
       </div>
 
       {quizzes.length > 0 && (
@@ -62,16 +63,6 @@ export function OverviewTab({
           </ul>
         </>
       )}
-    </div>
-  );
-}
-
-function StatCard({ label, value, icon }: { label: string; value: number; icon: string }) {
-  return (
-    <div className="class-stat" aria-label={label}>
-      <IonIcon icon={icon} aria-hidden />
-      <span className="class-stat-value">{value}</span>
-      <span className="class-stat-label">{label}</span>
     </div>
   );
 }

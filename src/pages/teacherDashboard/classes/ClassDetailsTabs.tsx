@@ -1,0 +1,142 @@
+import { IonButton, IonChip, IonIcon, IonSpinner } from '@ionic/react';
+import {
+  addOutline,
+  analyticsOutline,
+  barChartOutline,
+  checkmarkDoneOutline,
+  gameControllerOutline,
+  helpCircleOutline,
+  peopleOutline,
+  refreshOutline,
+  schoolOutline,
+} from 'ionicons/icons';
+import { ClassStatCard } from '../../../components/classes/ClassStatCard';
+import { EmptyView } from '../../../components/StateViews';
+import type { ClassModel, ClassQuizModel } from '../../../models/class';
+import type { QuizAction } from './classQuizActions';
+import { TeacherQuizCard } from './TeacherQuizCard';
+
+/**
+ * The class at a glance: its card, its statistics (nothing feeds them yet, so they read 0), its quizzes with
+ * their actions and the data insights panel.
+ */
+export function ClassOverviewTab({
+  classModel,
+  quizzes,
+  loading,
+  onRefreshQuizzes,
+  onCreateQuiz,
+  onQuizAction,
+  onResults,
+}: {
+  classModel: ClassModel;
+  quizzes: ClassQuizModel[];
+  loading: boolean;
+  onRefreshQuizzes: () => void;
+  onCreateQuiz: () => void;
+  onQuizAction: (quiz: ClassQuizModel, action: QuizAction) => void;
+  onResults: (quiz: ClassQuizModel) => void;
+}) {
+  return (
+    <div className="teacher-class-overview">
+      <section className="teacher-class-info" aria-label="Class">
+        <h2 className="teacher-class-info-name">{classModel.name}</h2>
+        <p className="teacher-class-info-items">
+          <span>
+            <IonIcon icon={schoolOutline} aria-hidden />
+            Class
+          </span>
+          <span>
+            <IonIcon icon={peopleOutline} aria-hidden />
+            {classModel.students.length} Students
+          </span>
+        </p>
+        {classModel.description && <p className="teacher-class-info-description">{classModel.description}</p>}
+      </section>
+
+      <section className="teacher-class-stats-section" aria-label="Class Statistics">
+        <h3 className="teacher-class-section-title">Class Statistics</h3>
+        <div className="teacher-class-stats">
+          <ClassStatCard label="Games Played" value="0" icon={gameControllerOutline} tone="var(--app-info)" />
+          <ClassStatCard
+            label="Avg. Accuracy"
+            value="0%"
+            icon={checkmarkDoneOutline}
+            tone="var(--app-success)"
+          />
+          <ClassStatCard label="Active Students" value="0" icon={peopleOutline} tone="var(--app-warning)" />
+        </div>
+      </section>
+
+      <section className="teacher-class-quizzes" aria-label="Class Quizzes">
+        <div className="teacher-class-section-header">
+          <h3 className="teacher-class-section-title">Class Quizzes</h3>
+          <IonButton
+            fill="clear"
+            size="small"
+            aria-label="Refresh Quizzes"
+            title="Refresh Quizzes"
+            onClick={onRefreshQuizzes}
+          >
+            <IonIcon slot="icon-only" icon={refreshOutline} />
+          </IonButton>
+          <IonButton size="small" className="teacher-class-create-quiz" onClick={onCreateQuiz}>
+            <IonIcon slot="start" icon={addOutline} aria-hidden />
+            Create Quiz
+          </IonButton>
+        </div>
+        {loading ? (
+          <div className="teacher-class-quizzes-loading">
+            <IonSpinner name="circular" />
+          </div>
+        ) : quizzes.length === 0 ? (
+          <EmptyView
+            icon={helpCircleOutline}
+            title="No quizzes yet"
+            message="Create your first quiz to see it here"
+          >
+            <IonButton onClick={onCreateQuiz}>Create Quiz</IonButton>
+          </EmptyView>
+        ) : (
+          <ul className="teacher-quiz-grid">
+            {quizzes.map((quiz, index) => (
+              <TeacherQuizCard
+                key={`${quiz.id}-${index}`}
+                quiz={quiz}
+                onAction={(action) => onQuizAction(quiz, action)}
+                onResults={() => onResults(quiz)}
+              />
+            ))}
+          </ul>
+        )}
+      </section>
+
+      <section className="teacher-class-insights" aria-label="Data insights">
+        <IonIcon icon={analyticsOutline} className="teacher-class-insights-icon" aria-hidden />
+        <h3 className="teacher-class-insights-title">It&apos;s all about the data!</h3>
+        <p className="teacher-class-insights-text">
+          Conduct your first game and you&apos;ll see detailed analytics and insights here.
+        </p>
+        <div className="teacher-class-insights-chips">
+          <IonChip outline>Real-time Analytics</IonChip>
+          <IonChip outline>Student Progress</IonChip>
+        </div>
+      </section>
+    </div>
+  );
+}
+
+/** A panel of the reports to parents that are still to come; its button only says so. */
+export function ParentReportsTab({ onComingSoon }: { onComingSoon: () => void }) {
+  return (
+    <div className="teacher-class-parent-reports">
+      <IonIcon icon={barChartOutline} className="teacher-class-parent-icon" aria-hidden />
+      <h2 className="teacher-class-parent-title">Parent Reports</h2>
+      <p className="teacher-class-parent-text">
+        Generate and share detailed progress reports with parents. Track student performance, engagement, and
+        learning outcomes.
+      </p>
+      <IonButton onClick={onComingSoon}>Coming Soon</IonButton>
+    </div>
+  );
+}

@@ -1,0 +1,45 @@
+import { IonIcon } from '@ionic/react';
+import { schoolOutline, shareSocialOutline } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+import { ClassMembersStrip } from '../../../components/classes/ClassMembersStrip';
+import { PopupMenu, type PopupMenuEntry } from '../../../components/PopupMenu';
+import type { ClassModel } from '../../../models/class';
+import { classDescriptionLine, classTileColour } from './classesView';
+
+export type ClassCardAction = 'share';
+
+// Editing and deleting a class have no server operation, so the menu offers what the class can do.
+const MENU: readonly PopupMenuEntry<ClassCardAction>[] = [
+  { value: 'share', text: 'Share Code', icon: shareSocialOutline },
+];
+
+/** One class the teacher teaches; a tap opens its details, the menu shares its code. */
+export function TeacherClassCard({
+  classModel,
+  index,
+  onOpen,
+  onMenu,
+}: {
+  classModel: ClassModel;
+  /** The card's position in the list, which picks its tile colour. */
+  index: number;
+  onOpen: () => void;
+  onMenu: (action: ClassCardAction) => void;
+}) {
+  const tile = { '--teacher-class-tile': classTileColour(index) } as CSSProperties;
+  return (
+    <li className="teacher-class-card" aria-label={classModel.name} onClick={onOpen}>
+      <div className="teacher-class-card-main">
+        <span className="teacher-class-tile" style={tile} aria-hidden>
+          <IonIcon icon={schoolOutline} />
+        </span>
+        <div className="teacher-class-card-text">
+          <span className="teacher-class-card-name">{classModel.name}</span>
+          <span className="teacher-class-card-description">{classDescriptionLine(classModel)}</span>
+        </div>
+        <PopupMenu label="Class options" entries={MENU} onSelect={onMenu} />
+      </div>
+      <ClassMembersStrip classModel={classModel} />
+    </li>
+  );
+}

@@ -1,0 +1,56 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import {
+  addCircleOutline,
+  createOutline,
+  helpCircle,
+  removeCircleOutline,
+  shareSocialOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { PopupMenu, type PopupMenuEntry } from '../../../components/PopupMenu';
+import type { ClassQuizModel } from '../../../models/class';
+import { QUIZ_MENU, type QuizAction } from './classQuizActions';
+import { quizCardLines } from './classesView';
+
+const ICONS: Record<QuizAction, string> = {
+  share: shareSocialOutline,
+  edit: createOutline,
+  assign: addCircleOutline,
+  unassign: removeCircleOutline,
+  delete: trashOutline,
+};
+
+const MENU: readonly PopupMenuEntry<QuizAction>[] = QUIZ_MENU.map((entry) => ({
+  ...entry,
+  icon: ICONS[entry.value],
+  destructive: entry.value === 'delete',
+}));
+
+/** A quiz of the class in the overview's grid, with its menu of actions and its "Results" button. */
+export function TeacherQuizCard({
+  quiz,
+  onAction,
+  onResults,
+}: {
+  quiz: ClassQuizModel;
+  onAction: (action: QuizAction) => void;
+  onResults: () => void;
+}) {
+  const lines = quizCardLines(quiz);
+  return (
+    <li className="teacher-quiz-card" aria-label={quiz.title}>
+      <div className="teacher-quiz-card-top">
+        <span className="teacher-quiz-icon" aria-hidden>
+          <IonIcon icon={helpCircle} />
+        </span>
+        <PopupMenu label="Quiz options" entries={MENU} onSelect={onAction} />
+      </div>
+      <h4 className="teacher-quiz-title">{quiz.title}</h4>
+      <p className="teacher-quiz-line">{lines.questions}</p>
+      <p className="teacher-quiz-line">{lines.duration}</p>
+      <IonButton expand="block" size="small" className="teacher-quiz-results" onClick={onResults}>
+        Results
+      </IonButton>
+    </li>
+  );
+}
