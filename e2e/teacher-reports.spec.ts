@@ -69,6 +69,8 @@ async function openReports(page: Page) {
 async function chooseFilter(page: Page, label: string) {
   await button(reports(page), 'Filter').click();
   await page.getByRole('menuitem', { name: label, exact: true }).click();
+  // The menu has gone before the next tap on its button.
+  await expect(page.getByRole('menu', { name: 'Filter' })).toBeHidden();
 }
 
 test('a report the server refuses shows the sample analytics with its notice, until a refresh reaches it', async ({

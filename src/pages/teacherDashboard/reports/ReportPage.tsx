@@ -15,7 +15,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { download, filter, refresh, warning } from 'ionicons/icons';
-import { type MouseEvent, useCallback, useEffect, useMemo, useState } from 'react';
+import { type MouseEvent, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type SegmentTab, SegmentTabs } from '../../../components/SegmentTabs';
 import { LoadingView } from '../../../components/StateViews';
 import { useAlive, useScreenSignal } from '../../../utils/guard';
@@ -155,6 +155,8 @@ const MENU_ROWS: readonly (string | null)[] = [...TIME_RANGE_LABELS, null, ...SU
 function FilterMenu({ onChoose }: { onChoose: (label: string) => void }) {
   const [anchor, setAnchor] = useState<Event | undefined>(undefined);
   const [isOpen, setOpen] = useState(false);
+  // From a tap until the menu has gone: a tap while it still closes would be undone by that closing.
+  const shown = useRef(false);
 
   // The menu opens at its button once the button has been handed over as its anchor.
   useEffect(() => {
@@ -173,7 +175,14 @@ function FilterMenu({ onChoose }: { onChoose: (label: string) => void }) {
 
   return (
     <>
-      <IonButton aria-label="Filter" onClick={(tap: MouseEvent) => setAnchor(tap.nativeEvent)}>
+      <IonButton
+        aria-label="Filter"
+        onClick={(tap: MouseEvent) => {
+          if (shown.current) return;
+          shown.current = true;
+          setAnchor(tap.nativeEvent);
+        }}
+      >
         <IonIcon slot="icon-only" icon={filter} />
       </IonButton>
       <IonPopover
@@ -184,6 +193,7 @@ function FilterMenu({ onChoose }: { onChoose: (label: string) => void }) {
         // Placed by its rows' size as it opens: rows mounted only then may not be laid out yet on a busy device.
         keepContentsMounted
         onDidDismiss={() => {
+          shown.current = false;
           setOpen(false);
           setAnchor(undefined);
         }}
