@@ -7,7 +7,7 @@ import type { AppDeps } from '../deps';
 import { notFound } from '../http/errors';
 import type { JsonObject } from '../http/json';
 import { existingQuiz, ownsQuiz, visibleQuiz, visibleTo } from './access';
-import { gradeSubmission, percentageOf, type SubmittedAnswer } from './grading';
+import { gradeSubmission, percentageOf, type GradedQuestion, type SubmittedAnswer } from './grading';
 import { readStoredJson, storedJson } from './json';
 import { countedAttempts, rankLeaderboard } from './ranking';
 import {
@@ -25,9 +25,11 @@ import {
   searchQuestionBank,
   searchQuizzes,
   shareCodeTaken,
+  storedQuestionsOfQuiz,
   uniqueAttemptsOf,
   type NewQuestion,
   type NewQuiz,
+  type Question,
   type Quiz,
 } from './store';
 import {
@@ -206,6 +208,24 @@ export function submitQuiz(deps: AppDeps, student: User, quizId: string, body: J
   };
 }
 
+// Keyed by the stored list itself, so the keys go when the list is forgotten.
+const gradingKeysOf = new WeakMap<readonly Question[], readonly GradedQuestion[]>();
+
+function gradingKeys(questions: readonly Question[]): readonly GradedQuestion[] {
+  let keys = gradingKeysOf.get(questions);
+  if (!keys) {
+    keys = questions.map((question) => ({
+      id: question.id,
+      type: question.type,
+      correctAnswer: readStoredJson(question.correctAnswerJson),
+      marks: question.marks,
+      negativeMarks: question.negativeMarks,
+    }));
+    gradingKeysOf.set(questions, keys);
+  }
+  return keys;
+}
+
 /** Grades the answers and stores them as a new attempt; the demo seed records its attempts through this too. */
 export function recordSubmission(
   db: Db,
@@ -214,17 +234,7 @@ export function recordSubmission(
   answers: readonly SubmittedAnswer[],
   submittedAt: Date,
 ) {
-  const questions = questionsOfQuiz(db, quizId);
-  const grade = gradeSubmission(
-    questions.map((question) => ({
-      id: question.id,
-      type: question.type,
-      correctAnswer: readStoredJson(question.correctAnswerJson),
-      marks: question.marks,
-      negativeMarks: question.negativeMarks,
-    })),
-    answers,
-  );
+  const grade = gradeSubmission(gradingKeys(storedQuestionsOfQuiz(db, quizId)), answers);
   db.transaction(() =>
     insertAttempt(
       db,
