@@ -3,6 +3,7 @@ import { findUsersByIds, type User } from '../accounts/store';
 import { hashPassword } from '../auth/password';
 import { ownedClass } from '../classes/access';
 import type { Db } from '../db/database';
+import { inGroupCommit } from '../db/groupCommit';
 import type { AppDeps } from '../deps';
 import { notFound } from '../http/errors';
 import type { JsonObject } from '../http/json';
@@ -197,15 +198,18 @@ export function quizQuestions(deps: AppDeps, viewer: User, quizId: string) {
   };
 }
 
+/** Replies once the attempt is committed; submissions arriving together share the commit. */
 export function submitQuiz(deps: AppDeps, student: User, quizId: string, body: JsonObject) {
-  const quiz = visibleQuiz(deps.db, student, quizId);
-  const grade = recordSubmission(deps.db, quiz.id, student.id, readSubmission(body), new Date());
-  return {
-    message: 'Quiz submitted successfully',
-    score: grade.score,
-    totalMarks: grade.totalMarks,
-    percentage: grade.percentage,
-  };
+  return inGroupCommit(deps.db, () => {
+    const quiz = visibleQuiz(deps.db, student, quizId);
+    const grade = recordSubmission(deps.db, quiz.id, student.id, readSubmission(body), new Date());
+    return {
+      message: 'Quiz submitted successfully',
+      score: grade.score,
+      totalMarks: grade.totalMarks,
+      percentage: grade.percentage,
+    };
+  });
 }
 
 // Keyed by the stored list itself, so the keys go when the list is forgotten.

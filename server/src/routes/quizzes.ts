@@ -45,7 +45,7 @@ export const quizRoutes = new Hono<AppEnv>()
   .post('/api/quiz/:quizId/submit', async (c) => {
     const student = requireRole(c, 'STUDENT');
     const body = await readJsonObject(c, { exactNumbers: true });
-    return jsonReply(c, 200, submitQuiz(depsOf(c), student, c.req.param('quizId'), body));
+    return jsonReply(c, 200, await submitQuiz(depsOf(c), student, c.req.param('quizId'), body));
   })
   .get('/api/quiz/:quizId/leaderboard', (c) =>
     jsonReply(c, 200, leaderboard(depsOf(c), c.req.param('quizId'))),
