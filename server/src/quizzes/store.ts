@@ -309,6 +309,7 @@ export function deleteQuiz(db: Db, quizId: string): string[] {
       .all(quizId) as string[];
     statement(db, 'DELETE FROM quizzes WHERE id = ?').run(quizId);
     parsedQuestions.get(db)?.delete(quizId);
+    questionTexts.get(db)?.clear();
     return storedNames;
   })();
 }
@@ -373,11 +374,73 @@ export function questionsOfQuizzes(db: Db, quizIds: readonly string[]): Map<stri
   return groupBy(rows.map(toQuestion), (question) => question.quizId);
 }
 
+/**
+ * What a whole list shows besides its quizzes, for every quiz the filter lets through: their questions in quiz
+ * order, those questions' images and the submission counts. Joined on the filter rather than on a list of ids,
+ * which for thousands of quizzes costs more than the reading itself.
+ */
+export function detailsOfVisibleQuizzes(
+  db: Db,
+  visible: VisibilityFilter,
+): {
+  questions: Map<string, Question[]>;
+  images: Map<string, QuestionImage[]>;
+  uniqueAttempts: Map<string, number>;
+} {
+  const params = { viewerId: visible.viewerId };
+  const questions = statement(
+    db,
+    `SELECT qu.* FROM questions qu JOIN quizzes q ON q.id = qu.quiz_id WHERE ${visible.sql}
+     ORDER BY qu.quiz_id, qu.position`,
+  ).all(params) as QuestionRow[];
+  const images = statement(
+    db,
+    `SELECT i.* FROM question_images i JOIN questions qu ON qu.id = i.question_id
+     JOIN quizzes q ON q.id = qu.quiz_id WHERE ${visible.sql}
+     ORDER BY i.created_at, i.rowid`,
+  ).all(params) as ImageRow[];
+  return {
+    questions: groupBy(questions.map(toQuestion), (question) => question.quizId),
+    images: groupBy(images.map(toImage), (image) => image.questionId),
+    uniqueAttempts: uniqueAttemptsOfVisible(db, visible),
+  };
+}
+
+/** Distinct students who submitted, per quiz the filter lets through (quizzes without submissions are absent). */
+export function uniqueAttemptsOfVisible(db: Db, visible: VisibilityFilter): Map<string, number> {
+  const rows = statement(
+    db,
+    `SELECT a.quiz_id, count(DISTINCT a.student_id) AS students FROM attempts a
+     JOIN quizzes q ON q.id = a.quiz_id WHERE ${visible.sql} GROUP BY a.quiz_id`,
+  ).all({ viewerId: visible.viewerId }) as { quiz_id: string; students: number }[];
+  return new Map(rows.map((row) => [row.quiz_id, row.students]));
+}
+
 export function questionsOfQuiz(db: Db, quizId: string): Question[] {
   return questionsOfQuizzes(db, [quizId]).get(quizId) ?? [];
 }
 
 const parsedQuestions = new WeakMap<Db, Map<string, readonly Question[]>>();
+const questionTexts = new WeakMap<Db, Map<string, QuestionsText>>();
+
+/** A quiz's questions as reply JSON text for one view, with their marks' sum. */
+export interface QuestionsText {
+  json: string;
+  totalMarks: number;
+}
+
+/**
+ * Reply texts of quizzes' questions, by a key of the caller's (quiz, view). Their questions never change, and
+ * any image added or removed, or a quiz deleted, empties it.
+ */
+export function questionTextCache(db: Db): Map<string, QuestionsText> {
+  let cache = questionTexts.get(db);
+  if (!cache) {
+    cache = new Map();
+    questionTexts.set(db, cache);
+  }
+  return cache;
+}
 
 /**
  * The quiz's questions, read and parsed once: questions are written only with their quiz and go only with it
@@ -498,6 +561,7 @@ export function insertQuestionImage(
 ): QuestionImage {
   const now = new Date().toISOString();
   const image: QuestionImage = { id: randomUUID(), ...fields, createdAt: now, updatedAt: now };
+  questionTexts.get(db)?.clear();
   statement(
     db,
     `INSERT INTO question_images (id, question_id, stored_name, file_name, file_size, file_type, created_at,
@@ -522,6 +586,7 @@ export function findQuestionImage(db: Db, id: string): QuestionImage | null {
 }
 
 export function deleteQuestionImage(db: Db, id: string): void {
+  questionTexts.get(db)?.clear();
   statement(db, 'DELETE FROM question_images WHERE id = ?').run(id);
 }
 
