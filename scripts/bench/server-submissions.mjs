@@ -174,6 +174,19 @@ try {
   const storedAttempts = (quizId) =>
     db.prepare('SELECT COUNT(*) FROM attempts WHERE quiz_id = ?').pluck().get(quizId);
 
+  // The floor: as many requests at once that do no work, through the same HTTP stack.
+  const statusTimes = await Promise.all(
+    students.map(async () => {
+      const started = performance.now();
+      await (await fetch(`${url}/`)).arrayBuffer();
+      return performance.now() - started;
+    }),
+  );
+  statusTimes.sort((a, b) => a - b);
+  console.log(
+    `${studentCount} simultaneous GET / (no work, for comparison): p50 ${ms(percentile(statusTimes, 50))}, ` +
+      `p99 ${ms(percentile(statusTimes, 99))}`,
+  );
   console.log(`Submissions: ${studentCount} simultaneous per quiz`);
   for (const count of [10, 180]) {
     const quiz = quizOf(`Bench ${count}`, count);
