@@ -13,7 +13,7 @@ export interface RunningServer {
 }
 
 export interface StartOptions {
-  /** Where request lines and the start-up line go; console.log by default. */
+  /** Where request lines and the start-up line go; the console, after the replies of the moment, by default. */
   log?: (line: string) => void;
 }
 
@@ -27,7 +27,8 @@ export async function startServer(
   env: Env = process.env,
   options: StartOptions = {},
 ): Promise<RunningServer> {
-  const log = options.log ?? ((line: string) => console.log(line));
+  const stdout = options.log ? null : deferredLog((line) => console.log(line));
+  const log = options.log ?? stdout!.log;
   const config = loadConfig(env);
   const db = await prepareDatabase(config.dataDir);
 
@@ -64,6 +65,7 @@ export async function startServer(
       close: () =>
         (closing ??= Promise.all(servers.map(closeServer)).then(() => {
           db.close();
+          stdout?.flush();
         })),
     };
   } catch (error) {
@@ -71,6 +73,26 @@ export async function startServer(
     db.close();
     throw error;
   }
+}
+
+/**
+ * Lines kept until the current turn of the event loop is over, so replies go out before the (synchronous)
+ * console writes of their lines.
+ */
+function deferredLog(write: (line: string) => void): { log: (line: string) => void; flush: () => void } {
+  let pending: string[] = [];
+  const flush = () => {
+    const lines = pending;
+    pending = [];
+    for (const line of lines) write(line);
+  };
+  return {
+    log: (line) => {
+      if (pending.length === 0) setImmediate(flush);
+      pending.push(line);
+    },
+    flush,
+  };
 }
 
 function listen(server: Server, port: number, host: string): Promise<Server> {

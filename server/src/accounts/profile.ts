@@ -1,5 +1,6 @@
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../auth/password';
 import type { AppDeps } from '../deps';
+import { statement } from '../db/statements';
 import { badRequest, conflict, forbidden } from '../http/errors';
 import { textField } from '../http/fields';
 import type { JsonObject } from '../http/json';
@@ -20,9 +21,10 @@ export function updateProfile(deps: AppDeps, user: User, body: JsonObject) {
       throw conflict('A teacher request for this email is awaiting approval');
     }
     try {
-      deps.db
-        .prepare('UPDATE users SET name = ?, email = ?, email_key = ?, updated_at = ? WHERE id = ?')
-        .run(name, email, emailKey(email), new Date().toISOString(), user.id);
+      statement(
+        deps.db,
+        'UPDATE users SET name = ?, email = ?, email_key = ?, updated_at = ? WHERE id = ?',
+      ).run(name, email, emailKey(email), new Date().toISOString(), user.id);
     } catch (error) {
       // Another process (the approval command) may have taken the e-mail since the check.
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw conflict(EMAIL_TAKEN);
@@ -43,8 +45,10 @@ export async function changePassword(deps: AppDeps, user: User, body: JsonObject
     : await verifyAgainstDecoy(currentPassword);
   if (!matches) throw forbidden('Current password is incorrect');
   const passwordHash = await hashPassword(newPassword);
-  deps.db
-    .prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?')
-    .run(passwordHash, new Date().toISOString(), user.id);
+  statement(deps.db, 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+    passwordHash,
+    new Date().toISOString(),
+    user.id,
+  );
   return { message: 'Password changed' };
 }

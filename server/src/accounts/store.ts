@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/database';
+import { statement } from '../db/statements';
 
 export type Role = 'STUDENT' | 'TEACHER';
 
@@ -55,12 +56,12 @@ const toUser = (row: UserRow): User => ({
 });
 
 export function findUserById(db: Db, id: string): User | null {
-  const row = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  const row = statement(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
   return row ? toUser(row) : null;
 }
 
 export function findUserByEmail(db: Db, email: string): User | null {
-  const row = db.prepare('SELECT * FROM users WHERE email_key = ?').get(emailKey(email)) as
+  const row = statement(db, 'SELECT * FROM users WHERE email_key = ?').get(emailKey(email)) as
     UserRow | undefined;
   return row ? toUser(row) : null;
 }
@@ -77,7 +78,8 @@ export function insertUser(
     createdAt: now,
     updatedAt: now,
   };
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO users (id, email, email_key, name, role, password_hash, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(user.id, user.email, emailKey(user.email), user.name, user.role, user.passwordHash, now, now);
@@ -85,9 +87,9 @@ export function insertUser(
 }
 
 export function findPendingTeacherRequest(db: Db, email: string): TeacherRequest | null {
-  const row = db
-    .prepare("SELECT * FROM teacher_requests WHERE email_key = ? AND status = 'PENDING'")
-    .get(emailKey(email)) as TeacherRequestRow | undefined;
+  const row = statement(db, "SELECT * FROM teacher_requests WHERE email_key = ? AND status = 'PENDING'").get(
+    emailKey(email),
+  ) as TeacherRequestRow | undefined;
   return row
     ? {
         id: row.id,
@@ -105,7 +107,8 @@ export function insertTeacherRequest(
 ): string {
   const id = randomUUID();
   const email = fields.email.trim();
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO teacher_requests (id, email, email_key, name, password_hash, status, created_at)
      VALUES (?, ?, ?, ?, ?, 'PENDING', ?)`,
   ).run(id, email, emailKey(email), fields.name, fields.passwordHash, new Date().toISOString());
@@ -113,14 +116,15 @@ export function insertTeacherRequest(
 }
 
 export function markTeacherRequestApproved(db: Db, requestId: string, userId: string): void {
-  db.prepare(
+  statement(
+    db,
     "UPDATE teacher_requests SET status = 'APPROVED', approved_at = ?, user_id = ? WHERE id = ?",
   ).run(new Date().toISOString(), userId, requestId);
 }
 
 export function findUsersByIds(db: Db, ids: readonly string[]): Map<string, User> {
-  const rows = db
-    .prepare('SELECT * FROM users WHERE id IN (SELECT value FROM json_each(?))')
-    .all(JSON.stringify(ids)) as UserRow[];
+  const rows = statement(db, 'SELECT * FROM users WHERE id IN (SELECT value FROM json_each(?))').all(
+    JSON.stringify(ids),
+  ) as UserRow[];
   return new Map(rows.map((row) => [row.id, toUser(row)]));
 }

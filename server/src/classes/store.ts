@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { User } from '../accounts/store';
 import type { Db } from '../db/database';
+import { statement } from '../db/statements';
 
 /** A class row without its password hash, which only `classPasswordHash` reads. */
 export interface ClassRecord {
@@ -83,7 +84,8 @@ export function insertClass(
 ): ClassRecord {
   const now = new Date().toISOString();
   const id = randomUUID();
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO classes (id, teacher_id, name, description, password_hash, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(id, fields.teacherId, fields.name, fields.description, fields.passwordHash, now, now);
@@ -91,31 +93,31 @@ export function insertClass(
 }
 
 export function findClassById(db: Db, id: string): ClassRecord | null {
-  const row = db.prepare(`SELECT ${CLASS_COLUMNS} FROM classes c WHERE c.id = ?`).get(id) as
+  const row = statement(db, `SELECT ${CLASS_COLUMNS} FROM classes c WHERE c.id = ?`).get(id) as
     ClassRow | undefined;
   return row ? toClass(row) : null;
 }
 
 export function classPasswordHash(db: Db, id: string): string | null {
-  return (db.prepare('SELECT password_hash FROM classes WHERE id = ?').pluck().get(id) as string) ?? null;
+  return (statement(db, 'SELECT password_hash FROM classes WHERE id = ?').pluck().get(id) as string) ?? null;
 }
 
 /** A teacher's classes, oldest first, so a new class shows last. */
 export function classesOfTeacher(db: Db, teacherId: string): ClassRecord[] {
-  const rows = db
-    .prepare(`SELECT ${CLASS_COLUMNS} FROM classes c WHERE c.teacher_id = ? ORDER BY c.created_at, c.rowid`)
-    .all(teacherId) as ClassRow[];
+  const rows = statement(
+    db,
+    `SELECT ${CLASS_COLUMNS} FROM classes c WHERE c.teacher_id = ? ORDER BY c.created_at, c.rowid`,
+  ).all(teacherId) as ClassRow[];
   return rows.map(toClass);
 }
 
 /** The classes a student is enrolled in, in the order of joining. */
 export function classesOfStudent(db: Db, studentId: string): ClassRecord[] {
-  const rows = db
-    .prepare(
-      `SELECT ${CLASS_COLUMNS} FROM class_students s JOIN classes c ON c.id = s.class_id
+  const rows = statement(
+    db,
+    `SELECT ${CLASS_COLUMNS} FROM class_students s JOIN classes c ON c.id = s.class_id
        WHERE s.student_id = ? ORDER BY s.joined_at, s.rowid`,
-    )
-    .all(studentId) as ClassRow[];
+  ).all(studentId) as ClassRow[];
   return rows.map(toClass);
 }
 
@@ -123,37 +125,38 @@ export function classesOfStudent(db: Db, studentId: string): ClassRecord[] {
 
 export function isEnrolled(db: Db, classId: string, studentId: string): boolean {
   return (
-    db
-      .prepare('SELECT 1 FROM class_students WHERE class_id = ? AND student_id = ?')
-      .get(classId, studentId) !== undefined
+    statement(db, 'SELECT 1 FROM class_students WHERE class_id = ? AND student_id = ?').get(
+      classId,
+      studentId,
+    ) !== undefined
   );
 }
 
 /** Enrols the student; false when they already were. */
 export function enrolStudent(db: Db, classId: string, studentId: string): boolean {
-  const result = db
-    .prepare('INSERT OR IGNORE INTO class_students (class_id, student_id, joined_at) VALUES (?, ?, ?)')
-    .run(classId, studentId, new Date().toISOString());
+  const result = statement(
+    db,
+    'INSERT OR IGNORE INTO class_students (class_id, student_id, joined_at) VALUES (?, ?, ?)',
+  ).run(classId, studentId, new Date().toISOString());
   return result.changes === 1;
 }
 
 /** False when the student was not in the class. */
 export function removeEnrolment(db: Db, classId: string, studentId: string): boolean {
   return (
-    db.prepare('DELETE FROM class_students WHERE class_id = ? AND student_id = ?').run(classId, studentId)
+    statement(db, 'DELETE FROM class_students WHERE class_id = ? AND student_id = ?').run(classId, studentId)
       .changes === 1
   );
 }
 
 /** The students of each class, in the order of joining. */
 export function studentsOfClasses(db: Db, classIds: readonly string[]): Map<string, User[]> {
-  const rows = db
-    .prepare(
-      `SELECT s.class_id, u.id, u.email, u.name, u.role, u.created_at, u.updated_at
+  const rows = statement(
+    db,
+    `SELECT s.class_id, u.id, u.email, u.name, u.role, u.created_at, u.updated_at
        FROM class_students s JOIN users u ON u.id = s.student_id
        WHERE s.class_id IN (SELECT value FROM json_each(?)) ORDER BY s.joined_at, s.rowid`,
-    )
-    .all(JSON.stringify(classIds)) as {
+  ).all(JSON.stringify(classIds)) as {
     class_id: string;
     id: string;
     email: string;
@@ -182,23 +185,22 @@ export function studentsOfClasses(db: Db, classIds: readonly string[]): Map<stri
 }
 
 export function countTeacherClasses(db: Db, teacherId: string): number {
-  return db.prepare('SELECT COUNT(*) FROM classes WHERE teacher_id = ?').pluck().get(teacherId) as number;
+  return statement(db, 'SELECT COUNT(*) FROM classes WHERE teacher_id = ?').pluck().get(teacherId) as number;
 }
 
 /** Distinct students over all of a teacher's classes. */
 export function countTeacherStudents(db: Db, teacherId: string): number {
-  return db
-    .prepare(
-      `SELECT COUNT(DISTINCT s.student_id) FROM class_students s
+  return statement(
+    db,
+    `SELECT COUNT(DISTINCT s.student_id) FROM class_students s
        JOIN classes c ON c.id = s.class_id WHERE c.teacher_id = ?`,
-    )
+  )
     .pluck()
     .get(teacherId) as number;
 }
 
 export function countEnrolments(db: Db, studentId: string): number {
-  return db
-    .prepare('SELECT COUNT(*) FROM class_students WHERE student_id = ?')
+  return statement(db, 'SELECT COUNT(*) FROM class_students WHERE student_id = ?')
     .pluck()
     .get(studentId) as number;
 }
@@ -211,7 +213,8 @@ export function insertClassResource(
 ): ClassResource {
   const now = new Date().toISOString();
   const resource: ClassResource = { id: randomUUID(), ...fields, createdAt: now, updatedAt: now };
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO class_resources (id, class_id, teacher_id, title, description, stored_name, file_name,
        file_size, file_type, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -233,8 +236,9 @@ export function insertClassResource(
 
 /** A class's resources, newest first. */
 export function resourcesOfClass(db: Db, classId: string): ClassResource[] {
-  const rows = db
-    .prepare('SELECT * FROM class_resources WHERE class_id = ? ORDER BY created_at DESC, rowid DESC')
-    .all(classId) as ResourceRow[];
+  const rows = statement(
+    db,
+    'SELECT * FROM class_resources WHERE class_id = ? ORDER BY created_at DESC, rowid DESC',
+  ).all(classId) as ResourceRow[];
   return rows.map(toResource);
 }

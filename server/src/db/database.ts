@@ -9,6 +9,8 @@ export const DATABASE_FILE = 'vexo.sqlite';
 export function openDatabase(dataDir: string): Db {
   const db = new Database(join(dataDir, DATABASE_FILE));
   db.pragma('journal_mode = WAL');
+  // In WAL mode a commit survives a crash of the server; only a power cut may lose the latest ones.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   // A CLI command and the running server may share the file.
   db.pragma('busy_timeout = 5000');

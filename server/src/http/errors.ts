@@ -22,7 +22,12 @@ export const unsupportedMediaType = (message: string) => new HttpError(415, mess
 
 /** Every reply is UTF-8 JSON with the charset named. */
 export function jsonReply(c: Context, status: ContentfulStatusCode, body: unknown): Response {
-  return c.body(JSON.stringify(body), status, { 'Content-Type': 'application/json; charset=utf-8' });
+  return jsonTextReply(c, status, JSON.stringify(body));
+}
+
+/** A reply whose JSON text is already made. */
+export function jsonTextReply(c: Context, status: ContentfulStatusCode, json: string): Response {
+  return c.body(json, status, { 'Content-Type': 'application/json; charset=utf-8' });
 }
 
 export function errorReply(c: Context, status: ContentfulStatusCode, message: string): Response {

@@ -3,17 +3,19 @@ import { findUsersByIds, type User } from '../accounts/store';
 import { hashPassword } from '../auth/password';
 import { ownedClass } from '../classes/access';
 import type { Db } from '../db/database';
+import { inGroupCommit } from '../db/groupCommit';
 import type { AppDeps } from '../deps';
 import { notFound } from '../http/errors';
 import type { JsonObject } from '../http/json';
 import { existingQuiz, ownsQuiz, visibleQuiz, visibleTo } from './access';
-import { gradeSubmission, percentageOf, type SubmittedAnswer } from './grading';
+import { gradeSubmission, percentageOf, type GradedQuestion, type SubmittedAnswer } from './grading';
 import { readStoredJson, storedJson } from './json';
 import { countedAttempts, rankLeaderboard } from './ranking';
 import {
   answersOfAttempts,
   attemptsOfQuiz,
   attemptsOfStudent,
+  detailsOfVisibleQuizzes,
   findQuizByShareCode,
   imagesOfQuestions,
   insertAttempt,
@@ -25,9 +27,13 @@ import {
   searchQuestionBank,
   searchQuizzes,
   shareCodeTaken,
+  questionTextCache,
+  storedQuestionsOfQuiz,
+  uniqueAttemptsOfVisible,
   uniqueAttemptsOf,
   type NewQuestion,
   type NewQuiz,
+  type Question,
   type Quiz,
 } from './store';
 import {
@@ -40,6 +46,8 @@ import {
 import {
   attemptQuestionView,
   bankQuestionView,
+  questionView,
+  quizHeadView,
   quizView,
   reviewedQuestionView,
   teacherView,
@@ -67,21 +75,29 @@ export function quizDetails(db: Db, quizzes: readonly Quiz[]): QuizDetails[] {
     db,
     [...questions.values()].flat().map((question) => question.id),
   );
-  const attempts = uniqueAttemptsOf(db, ids);
+  return detailsInOrder(quizzes, { questions, images, uniqueAttempts: uniqueAttemptsOf(db, ids) });
+}
+
+function detailsInOrder(
+  quizzes: readonly Quiz[],
+  of: ReturnType<typeof detailsOfVisibleQuizzes>,
+): QuizDetails[] {
   return quizzes.map((quiz) => ({
     quiz,
-    questions: (questions.get(quiz.id) ?? []).map((question) => ({
+    questions: (of.questions.get(quiz.id) ?? []).map((question) => ({
       question,
-      images: images.get(question.id) ?? [],
+      images: of.images.get(question.id) ?? [],
     })),
-    uniqueAttempts: attempts.get(quiz.id) ?? 0,
+    uniqueAttempts: of.uniqueAttempts.get(quiz.id) ?? 0,
   }));
 }
 
 function quizViews(deps: AppDeps, viewer: User | null, quizzes: readonly Quiz[]) {
-  return quizDetails(deps.db, quizzes).map((details) =>
-    quizView(details, ownsQuiz(viewer, details.quiz), deps.publicBaseUrl),
-  );
+  return viewsOf(deps, viewer, quizDetails(deps.db, quizzes));
+}
+
+function viewsOf(deps: AppDeps, viewer: User | null, details: readonly QuizDetails[]) {
+  return details.map((quiz) => quizView(quiz, ownsQuiz(viewer, quiz.quiz), deps.publicBaseUrl));
 }
 
 /** Inserts a quiz with a fresh share code; `createQuiz` and the demo seed share it. */
@@ -110,8 +126,40 @@ export async function createQuiz(deps: AppDeps, teacher: User, body: JsonObject)
   return quizViews(deps, teacher, [quiz])[0];
 }
 
-export function listQuizzes(deps: AppDeps, viewer: User) {
-  return { data: quizViews(deps, viewer, listVisibleQuizzes(deps.db, visibleTo(viewer))) };
+/**
+ * The whole list as reply text, `{"data": [Quiz]}`. Questions never change after creation, so each quiz's
+ * questions text is built once per view and spliced in; only the quiz rows and counts are read each time.
+ */
+export function listQuizzesJson(deps: AppDeps, viewer: User): string {
+  const visible = visibleTo(viewer);
+  const quizzes = listVisibleQuizzes(deps.db, visible);
+  const texts = questionTextCache(deps.db);
+  const keyOf = (quiz: Quiz) =>
+    `${ownsQuiz(viewer, quiz) ? 'owner' : 'other'} ${deps.publicBaseUrl} ${quiz.id}`;
+  let uniqueAttempts: Map<string, number>;
+  if (quizzes.every((quiz) => texts.has(keyOf(quiz)))) {
+    uniqueAttempts = uniqueAttemptsOfVisible(deps.db, visible);
+  } else {
+    const details = detailsOfVisibleQuizzes(deps.db, visible);
+    for (const { quiz, questions } of detailsInOrder(quizzes, details)) {
+      const ownerView = ownsQuiz(viewer, quiz);
+      texts.set(keyOf(quiz), {
+        json: JSON.stringify(
+          questions.map(({ question, images }) =>
+            questionView(question, images, ownerView, deps.publicBaseUrl),
+          ),
+        ),
+        totalMarks: totalMarksOf(questions.map((entry) => entry.question)),
+      });
+    }
+    uniqueAttempts = details.uniqueAttempts;
+  }
+  const items = quizzes.map((quiz) => {
+    const questions = texts.get(keyOf(quiz))!;
+    const head = JSON.stringify(quizHeadView(quiz, questions.totalMarks, uniqueAttempts.get(quiz.id) ?? 0));
+    return `${head.slice(0, -1)},"questions":${questions.json},"images":[]}`;
+  });
+  return `{"data":[${items.join(',')}]}`;
 }
 
 function pagination(page: PageRequest, total: number) {
@@ -195,15 +243,36 @@ export function quizQuestions(deps: AppDeps, viewer: User, quizId: string) {
   };
 }
 
+/** Replies once the attempt is committed; submissions arriving together share the commit. */
 export function submitQuiz(deps: AppDeps, student: User, quizId: string, body: JsonObject) {
-  const quiz = visibleQuiz(deps.db, student, quizId);
-  const grade = recordSubmission(deps.db, quiz.id, student.id, readSubmission(body), new Date());
-  return {
-    message: 'Quiz submitted successfully',
-    score: grade.score,
-    totalMarks: grade.totalMarks,
-    percentage: grade.percentage,
-  };
+  return inGroupCommit(deps.db, () => {
+    const quiz = visibleQuiz(deps.db, student, quizId);
+    const grade = recordSubmission(deps.db, quiz.id, student.id, readSubmission(body), new Date());
+    return {
+      message: 'Quiz submitted successfully',
+      score: grade.score,
+      totalMarks: grade.totalMarks,
+      percentage: grade.percentage,
+    };
+  });
+}
+
+// Keyed by the stored list itself, so the keys go when the list is forgotten.
+const gradingKeysOf = new WeakMap<readonly Question[], readonly GradedQuestion[]>();
+
+function gradingKeys(questions: readonly Question[]): readonly GradedQuestion[] {
+  let keys = gradingKeysOf.get(questions);
+  if (!keys) {
+    keys = questions.map((question) => ({
+      id: question.id,
+      type: question.type,
+      correctAnswer: readStoredJson(question.correctAnswerJson),
+      marks: question.marks,
+      negativeMarks: question.negativeMarks,
+    }));
+    gradingKeysOf.set(questions, keys);
+  }
+  return keys;
 }
 
 /** Grades the answers and stores them as a new attempt; the demo seed records its attempts through this too. */
@@ -214,17 +283,7 @@ export function recordSubmission(
   answers: readonly SubmittedAnswer[],
   submittedAt: Date,
 ) {
-  const questions = questionsOfQuiz(db, quizId);
-  const grade = gradeSubmission(
-    questions.map((question) => ({
-      id: question.id,
-      type: question.type,
-      correctAnswer: readStoredJson(question.correctAnswerJson),
-      marks: question.marks,
-      negativeMarks: question.negativeMarks,
-    })),
-    answers,
-  );
+  const grade = gradeSubmission(gradingKeys(storedQuestionsOfQuiz(db, quizId)), answers);
   db.transaction(() =>
     insertAttempt(
       db,

@@ -1,6 +1,7 @@
 import type { User } from '../accounts/store';
 import { countEnrolments, countTeacherClasses, countTeacherStudents } from '../classes/store';
 import type { Db } from '../db/database';
+import { statement } from '../db/statements';
 import { visibleTo } from './access';
 import { percentageOf } from './grading';
 import { countedAttempts } from './ranking';
@@ -69,5 +70,8 @@ export function subjectList(db: Db, user: User) {
 }
 
 export function gradeList(db: Db) {
-  return db.prepare('SELECT id, name FROM grades ORDER BY position').all() as { id: string; name: string }[];
+  return statement(db, 'SELECT id, name FROM grades ORDER BY position').all() as {
+    id: string;
+    name: string;
+  }[];
 }

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/database';
+import { statement } from '../db/statements';
 import type { QuestionType } from './grading';
 
 export type Difficulty = 'EASY' | 'MEDIUM' | 'HARD';
@@ -201,14 +202,15 @@ export interface NewQuiz {
 }
 
 export function shareCodeTaken(db: Db, code: string): boolean {
-  return db.prepare('SELECT 1 FROM quizzes WHERE share_code = ?').get(code) !== undefined;
+  return statement(db, 'SELECT 1 FROM quizzes WHERE share_code = ?').get(code) !== undefined;
 }
 
 /** Inserts a quiz with its questions in the order given; run it inside a transaction. */
 export function insertQuiz(db: Db, quiz: NewQuiz, questions: readonly NewQuestion[]): Quiz {
   const now = quiz.createdAt ?? new Date().toISOString();
   const id = randomUUID();
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO quizzes (id, share_code, teacher_id, class_id, title, description, duration, is_public,
        password_hash, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -225,7 +227,8 @@ export function insertQuiz(db: Db, quiz: NewQuiz, questions: readonly NewQuestio
     now,
     now,
   );
-  const insertQuestion = db.prepare(
+  const insertQuestion = statement(
+    db,
     `INSERT INTO questions (id, quiz_id, position, type, text, options, correct_answer, marks, negative_marks,
        subject, explanation, answer_link, difficulty, tags)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -252,41 +255,42 @@ export function insertQuiz(db: Db, quiz: NewQuiz, questions: readonly NewQuestio
 }
 
 export function findQuizById(db: Db, id: string): Quiz | null {
-  const row = db.prepare('SELECT * FROM quizzes WHERE id = ?').get(id) as QuizRow | undefined;
+  const row = statement(db, 'SELECT * FROM quizzes WHERE id = ?').get(id) as QuizRow | undefined;
   return row ? toQuiz(row) : null;
 }
 
 export function findQuizByShareCode(db: Db, code: string): Quiz | null {
-  const row = db.prepare('SELECT * FROM quizzes WHERE share_code = ?').get(code) as QuizRow | undefined;
+  const row = statement(db, 'SELECT * FROM quizzes WHERE share_code = ?').get(code) as QuizRow | undefined;
   return row ? toQuiz(row) : null;
 }
 
 /** Every quiz the filter lets through, newest first. */
 export function listVisibleQuizzes(db: Db, visible: VisibilityFilter): Quiz[] {
-  const rows = db
-    .prepare(`SELECT q.* FROM quizzes q WHERE ${visible.sql} ORDER BY q.created_at DESC, q.id`)
-    .all({ viewerId: visible.viewerId }) as QuizRow[];
+  const rows = statement(
+    db,
+    `SELECT q.* FROM quizzes q WHERE ${visible.sql} ORDER BY q.created_at DESC, q.id`,
+  ).all({ viewerId: visible.viewerId }) as QuizRow[];
   return rows.map(toQuiz);
 }
 
 export function listQuizzesByIds(db: Db, ids: readonly string[]): Map<string, Quiz> {
-  const rows = db
-    .prepare('SELECT * FROM quizzes WHERE id IN (SELECT value FROM json_each(?))')
-    .all(JSON.stringify(ids)) as QuizRow[];
+  const rows = statement(db, 'SELECT * FROM quizzes WHERE id IN (SELECT value FROM json_each(?))').all(
+    JSON.stringify(ids),
+  ) as QuizRow[];
   return new Map(rows.map((row) => [row.id, toQuiz(row)]));
 }
 
 /** A class's quizzes, newest first. */
 export function quizzesOfClass(db: Db, classId: string): Quiz[] {
-  const rows = db
-    .prepare('SELECT * FROM quizzes WHERE class_id = ? ORDER BY created_at DESC, id')
-    .all(classId) as QuizRow[];
+  const rows = statement(db, 'SELECT * FROM quizzes WHERE class_id = ? ORDER BY created_at DESC, id').all(
+    classId,
+  ) as QuizRow[];
   return rows.map(toQuiz);
 }
 
 /** Puts the quiz in a class (null: in none). */
 export function setQuizClass(db: Db, quizId: string, classId: string | null): void {
-  db.prepare('UPDATE quizzes SET class_id = ?, updated_at = ? WHERE id = ?').run(
+  statement(db, 'UPDATE quizzes SET class_id = ?, updated_at = ? WHERE id = ?').run(
     classId,
     new Date().toISOString(),
     quizId,
@@ -296,14 +300,16 @@ export function setQuizClass(db: Db, quizId: string, classId: string | null): vo
 /** Deletes the quiz; its questions, images and attempts go with it (foreign keys). Returns its images' files. */
 export function deleteQuiz(db: Db, quizId: string): string[] {
   return db.transaction(() => {
-    const storedNames = db
-      .prepare(
-        `SELECT i.stored_name FROM question_images i JOIN questions q ON q.id = i.question_id
+    const storedNames = statement(
+      db,
+      `SELECT i.stored_name FROM question_images i JOIN questions q ON q.id = i.question_id
          WHERE q.quiz_id = ?`,
-      )
+    )
       .pluck()
       .all(quizId) as string[];
-    db.prepare('DELETE FROM quizzes WHERE id = ?').run(quizId);
+    statement(db, 'DELETE FROM quizzes WHERE id = ?').run(quizId);
+    parsedQuestions.get(db)?.delete(quizId);
+    questionTexts.get(db)?.clear();
     return storedNames;
   })();
 }
@@ -343,50 +349,129 @@ export function searchQuizzes(db: Db, search: QuizSearch): { total: number; quiz
     term: search.term,
     isPublic: search.isPublic === null ? null : search.isPublic ? 1 : 0,
   };
-  const total = db.prepare(`SELECT COUNT(*) FROM quizzes q WHERE ${where}`).pluck().get(params) as number;
+  const total = statement(db, `SELECT COUNT(*) FROM quizzes q WHERE ${where}`).pluck().get(params) as number;
   if (search.offset >= total) return { total, quizzes: [] };
-  const rows = db
-    .prepare(
-      `SELECT * FROM (
+  const rows = statement(
+    db,
+    `SELECT * FROM (
          SELECT q.*,
            (SELECT coalesce(sum(marks), 0) FROM questions WHERE quiz_id = q.id) AS total_marks,
            (SELECT count(DISTINCT student_id) FROM attempts WHERE quiz_id = q.id) AS unique_attempts
          FROM quizzes q WHERE ${where})
        ORDER BY ${SORT_EXPRESSIONS[search.sortBy]} ${SORT_DIRECTIONS[search.sortOrder]}, created_at DESC, id
        LIMIT @limit OFFSET @offset`,
-    )
-    .all({ ...params, limit: search.limit, offset: search.offset }) as QuizRow[];
+  ).all({ ...params, limit: search.limit, offset: search.offset }) as QuizRow[];
   return { total, quizzes: rows.map(toQuiz) };
 }
 
 /** The questions of each quiz, in quiz order. */
 export function questionsOfQuizzes(db: Db, quizIds: readonly string[]): Map<string, Question[]> {
-  const rows = db
-    .prepare(
-      `SELECT * FROM questions WHERE quiz_id IN (SELECT value FROM json_each(?))
+  const rows = statement(
+    db,
+    `SELECT * FROM questions WHERE quiz_id IN (SELECT value FROM json_each(?))
        ORDER BY quiz_id, position`,
-    )
-    .all(JSON.stringify(quizIds)) as QuestionRow[];
+  ).all(JSON.stringify(quizIds)) as QuestionRow[];
   return groupBy(rows.map(toQuestion), (question) => question.quizId);
+}
+
+/**
+ * What a whole list shows besides its quizzes, for every quiz the filter lets through: their questions in quiz
+ * order, those questions' images and the submission counts. Joined on the filter rather than on a list of ids,
+ * which for thousands of quizzes costs more than the reading itself.
+ */
+export function detailsOfVisibleQuizzes(
+  db: Db,
+  visible: VisibilityFilter,
+): {
+  questions: Map<string, Question[]>;
+  images: Map<string, QuestionImage[]>;
+  uniqueAttempts: Map<string, number>;
+} {
+  const params = { viewerId: visible.viewerId };
+  const questions = statement(
+    db,
+    `SELECT qu.* FROM questions qu JOIN quizzes q ON q.id = qu.quiz_id WHERE ${visible.sql}
+     ORDER BY qu.quiz_id, qu.position`,
+  ).all(params) as QuestionRow[];
+  const images = statement(
+    db,
+    `SELECT i.* FROM question_images i JOIN questions qu ON qu.id = i.question_id
+     JOIN quizzes q ON q.id = qu.quiz_id WHERE ${visible.sql}
+     ORDER BY i.created_at, i.rowid`,
+  ).all(params) as ImageRow[];
+  return {
+    questions: groupBy(questions.map(toQuestion), (question) => question.quizId),
+    images: groupBy(images.map(toImage), (image) => image.questionId),
+    uniqueAttempts: uniqueAttemptsOfVisible(db, visible),
+  };
+}
+
+/** Distinct students who submitted, per quiz the filter lets through (quizzes without submissions are absent). */
+export function uniqueAttemptsOfVisible(db: Db, visible: VisibilityFilter): Map<string, number> {
+  const rows = statement(
+    db,
+    `SELECT a.quiz_id, count(DISTINCT a.student_id) AS students FROM attempts a
+     JOIN quizzes q ON q.id = a.quiz_id WHERE ${visible.sql} GROUP BY a.quiz_id`,
+  ).all({ viewerId: visible.viewerId }) as { quiz_id: string; students: number }[];
+  return new Map(rows.map((row) => [row.quiz_id, row.students]));
 }
 
 export function questionsOfQuiz(db: Db, quizId: string): Question[] {
   return questionsOfQuizzes(db, [quizId]).get(quizId) ?? [];
 }
 
+const parsedQuestions = new WeakMap<Db, Map<string, readonly Question[]>>();
+const questionTexts = new WeakMap<Db, Map<string, QuestionsText>>();
+
+/** A quiz's questions as reply JSON text for one view, with their marks' sum. */
+export interface QuestionsText {
+  json: string;
+  totalMarks: number;
+}
+
+/**
+ * Reply texts of quizzes' questions, by a key of the caller's (quiz, view). Their questions never change, and
+ * any image added or removed, or a quiz deleted, empties it.
+ */
+export function questionTextCache(db: Db): Map<string, QuestionsText> {
+  let cache = questionTexts.get(db);
+  if (!cache) {
+    cache = new Map();
+    questionTexts.set(db, cache);
+  }
+  return cache;
+}
+
+/**
+ * The quiz's questions, read and parsed once: questions are written only with their quiz and go only with it
+ * (`deleteQuiz` forgets them). The list is shared, so it is never to be changed.
+ */
+export function storedQuestionsOfQuiz(db: Db, quizId: string): readonly Question[] {
+  let cache = parsedQuestions.get(db);
+  if (!cache) {
+    cache = new Map();
+    parsedQuestions.set(db, cache);
+  }
+  let questions = cache.get(quizId);
+  if (!questions) {
+    questions = questionsOfQuiz(db, quizId);
+    cache.set(quizId, questions);
+  }
+  return questions;
+}
+
 export function findQuestionById(db: Db, id: string): Question | null {
-  const row = db.prepare('SELECT * FROM questions WHERE id = ?').get(id) as QuestionRow | undefined;
+  const row = statement(db, 'SELECT * FROM questions WHERE id = ?').get(id) as QuestionRow | undefined;
   return row ? toQuestion(row) : null;
 }
 
 /** Distinct students who submitted, per quiz (quizzes without submissions are absent). */
 export function uniqueAttemptsOf(db: Db, quizIds: readonly string[]): Map<string, number> {
-  const rows = db
-    .prepare(
-      `SELECT quiz_id, count(DISTINCT student_id) AS students FROM attempts
+  const rows = statement(
+    db,
+    `SELECT quiz_id, count(DISTINCT student_id) AS students FROM attempts
        WHERE quiz_id IN (SELECT value FROM json_each(?)) GROUP BY quiz_id`,
-    )
-    .all(JSON.stringify(quizIds)) as { quiz_id: string; students: number }[];
+  ).all(JSON.stringify(quizIds)) as { quiz_id: string; students: number }[];
   return new Map(rows.map((row) => [row.quiz_id, row.students]));
 }
 
@@ -422,17 +507,16 @@ export function searchQuestionBank(db: Db, search: BankSearch): { total: number;
     tags: JSON.stringify(search.tags),
   };
   const from = 'FROM questions qu JOIN quizzes z ON z.id = qu.quiz_id';
-  const total = db.prepare(`SELECT COUNT(*) ${from} WHERE ${where}`).pluck().get(params) as number;
+  const total = statement(db, `SELECT COUNT(*) ${from} WHERE ${where}`).pluck().get(params) as number;
   if (search.offset >= total) return { total, questions: [] };
-  const rows = db
-    .prepare(
-      `SELECT qu.*, z.title AS quiz_title, u.name AS teacher_name ${from}
+  const rows = statement(
+    db,
+    `SELECT qu.*, z.title AS quiz_title, u.name AS teacher_name ${from}
        JOIN users u ON u.id = z.teacher_id
        WHERE ${where}
        ORDER BY z.created_at DESC, z.id, qu.position
        LIMIT @limit OFFSET @offset`,
-    )
-    .all({ ...params, limit: search.limit, offset: search.offset }) as (QuestionRow & {
+  ).all({ ...params, limit: search.limit, offset: search.offset }) as (QuestionRow & {
     quiz_title: string;
     teacher_name: string | null;
   })[];
@@ -448,28 +532,26 @@ export function searchQuestionBank(db: Db, search: BankSearch): { total: number;
 
 /** Question counts per subject over the quizzes the filter lets through. */
 export function subjectQuestionCounts(db: Db, visible: VisibilityFilter): Map<string, number> {
-  const rows = db
-    .prepare(
-      `SELECT qu.subject, count(*) AS questions FROM questions qu JOIN quizzes q ON q.id = qu.quiz_id
+  const rows = statement(
+    db,
+    `SELECT qu.subject, count(*) AS questions FROM questions qu JOIN quizzes q ON q.id = qu.quiz_id
        WHERE ${visible.sql} GROUP BY qu.subject`,
-    )
-    .all({ viewerId: visible.viewerId }) as { subject: string; questions: number }[];
+  ).all({ viewerId: visible.viewerId }) as { subject: string; questions: number }[];
   return new Map(rows.map((row) => [row.subject, row.questions]));
 }
 
 export function countTeacherQuizzes(db: Db, teacherId: string): number {
-  return db.prepare('SELECT COUNT(*) FROM quizzes WHERE teacher_id = ?').pluck().get(teacherId) as number;
+  return statement(db, 'SELECT COUNT(*) FROM quizzes WHERE teacher_id = ?').pluck().get(teacherId) as number;
 }
 
 // ---- question images
 
 export function imagesOfQuestions(db: Db, questionIds: readonly string[]): Map<string, QuestionImage[]> {
-  const rows = db
-    .prepare(
-      `SELECT * FROM question_images WHERE question_id IN (SELECT value FROM json_each(?))
+  const rows = statement(
+    db,
+    `SELECT * FROM question_images WHERE question_id IN (SELECT value FROM json_each(?))
        ORDER BY created_at, rowid`,
-    )
-    .all(JSON.stringify(questionIds)) as ImageRow[];
+  ).all(JSON.stringify(questionIds)) as ImageRow[];
   return groupBy(rows.map(toImage), (image) => image.questionId);
 }
 
@@ -479,7 +561,9 @@ export function insertQuestionImage(
 ): QuestionImage {
   const now = new Date().toISOString();
   const image: QuestionImage = { id: randomUUID(), ...fields, createdAt: now, updatedAt: now };
-  db.prepare(
+  questionTexts.get(db)?.clear();
+  statement(
+    db,
     `INSERT INTO question_images (id, question_id, stored_name, file_name, file_size, file_type, created_at,
        updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -497,15 +581,23 @@ export function insertQuestionImage(
 }
 
 export function findQuestionImage(db: Db, id: string): QuestionImage | null {
-  const row = db.prepare('SELECT * FROM question_images WHERE id = ?').get(id) as ImageRow | undefined;
+  const row = statement(db, 'SELECT * FROM question_images WHERE id = ?').get(id) as ImageRow | undefined;
   return row ? toImage(row) : null;
 }
 
 export function deleteQuestionImage(db: Db, id: string): void {
-  db.prepare('DELETE FROM question_images WHERE id = ?').run(id);
+  questionTexts.get(db)?.clear();
+  statement(db, 'DELETE FROM question_images WHERE id = ?').run(id);
 }
 
 // ---- attempts
+
+// A 500-question attempt is 5 inserts of 2,500 parameters, well under SQLite's limit of 32,766.
+const ANSWER_ROWS_PER_INSERT = 100;
+
+const insertAnswersSql = (rows: number) =>
+  `INSERT INTO attempt_answers (attempt_id, question_id, answer, is_correct, obtained_marks)
+   VALUES ${Array.from({ length: rows }, () => '(?, ?, ?, ?, ?)').join(', ')}`;
 
 export function insertAttempt(
   db: Db,
@@ -513,21 +605,21 @@ export function insertAttempt(
   answers: readonly Omit<AttemptAnswer, 'attemptId'>[],
 ): Attempt {
   const stored: Attempt = { id: randomUUID(), ...attempt };
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO attempts (id, quiz_id, student_id, score, total_marks, submitted_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   ).run(stored.id, stored.quizId, stored.studentId, stored.score, stored.totalMarks, stored.submittedAt);
-  const insertAnswer = db.prepare(
-    `INSERT INTO attempt_answers (attempt_id, question_id, answer, is_correct, obtained_marks)
-     VALUES (?, ?, ?, ?, ?)`,
-  );
-  for (const answer of answers) {
-    insertAnswer.run(
-      stored.id,
-      answer.questionId,
-      answer.answerJson,
-      answer.isCorrect ? 1 : 0,
-      answer.obtainedMarks,
+  for (let from = 0; from < answers.length; from += ANSWER_ROWS_PER_INSERT) {
+    const rows = answers.slice(from, from + ANSWER_ROWS_PER_INSERT);
+    statement(db, insertAnswersSql(rows.length)).run(
+      rows.flatMap((answer) => [
+        stored.id,
+        answer.questionId,
+        answer.answerJson,
+        answer.isCorrect ? 1 : 0,
+        answer.obtainedMarks,
+      ]),
     );
   }
   return stored;
@@ -538,9 +630,9 @@ const SUBMISSION_ORDER = 'ORDER BY submitted_at, rowid';
 
 /** A quiz's submissions, oldest first. */
 export function attemptsOfQuiz(db: Db, quizId: string): Attempt[] {
-  const rows = db
-    .prepare(`SELECT * FROM attempts WHERE quiz_id = ? ${SUBMISSION_ORDER}`)
-    .all(quizId) as AttemptRow[];
+  const rows = statement(db, `SELECT * FROM attempts WHERE quiz_id = ? ${SUBMISSION_ORDER}`).all(
+    quizId,
+  ) as AttemptRow[];
   return rows.map(toAttempt);
 }
 
@@ -548,25 +640,29 @@ export function attemptsOfQuiz(db: Db, quizId: string): Attempt[] {
 export function attemptsOfStudent(db: Db, studentId: string, quizId?: string): Attempt[] {
   const rows = (
     quizId === undefined
-      ? db.prepare(`SELECT * FROM attempts WHERE student_id = ? ${SUBMISSION_ORDER}`).all(studentId)
-      : db
-          .prepare(`SELECT * FROM attempts WHERE student_id = ? AND quiz_id = ? ${SUBMISSION_ORDER}`)
-          .all(studentId, quizId)
+      ? statement(db, `SELECT * FROM attempts WHERE student_id = ? ${SUBMISSION_ORDER}`).all(studentId)
+      : statement(db, `SELECT * FROM attempts WHERE student_id = ? AND quiz_id = ? ${SUBMISSION_ORDER}`).all(
+          studentId,
+          quizId,
+        )
   ) as AttemptRow[];
   return rows.map(toAttempt);
 }
 
 export function countAttemptsAtTeacherQuizzes(db: Db, teacherId: string): number {
-  return db
-    .prepare('SELECT COUNT(*) FROM attempts a JOIN quizzes q ON q.id = a.quiz_id WHERE q.teacher_id = ?')
+  return statement(
+    db,
+    'SELECT COUNT(*) FROM attempts a JOIN quizzes q ON q.id = a.quiz_id WHERE q.teacher_id = ?',
+  )
     .pluck()
     .get(teacherId) as number;
 }
 
 export function answersOfAttempts(db: Db, attemptIds: readonly string[]): Map<string, AttemptAnswer[]> {
-  const rows = db
-    .prepare(`SELECT * FROM attempt_answers WHERE attempt_id IN (SELECT value FROM json_each(?))`)
-    .all(JSON.stringify(attemptIds)) as {
+  const rows = statement(
+    db,
+    `SELECT * FROM attempt_answers WHERE attempt_id IN (SELECT value FROM json_each(?))`,
+  ).all(JSON.stringify(attemptIds)) as {
     attempt_id: string;
     question_id: string;
     answer: string | null;

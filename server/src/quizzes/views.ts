@@ -56,7 +56,21 @@ export function questionView(
 
 /** Quiz; never a password, and `images` always [] (quizzes have no images of their own). */
 export function quizView(details: QuizDetails, ownerView: boolean, baseUrl: string) {
-  const { quiz } = details;
+  return {
+    ...quizHeadView(
+      details.quiz,
+      totalMarksOf(details.questions.map((entry) => entry.question)),
+      details.uniqueAttempts,
+    ),
+    questions: details.questions.map((entry) =>
+      questionView(entry.question, entry.images, ownerView, baseUrl),
+    ),
+    images: [],
+  };
+}
+
+/** The keys of Quiz before `questions`, in reply order. */
+export function quizHeadView(quiz: Quiz, totalMarks: number, uniqueAttempts: number) {
   return {
     id: quiz.id,
     title: quiz.title,
@@ -64,16 +78,12 @@ export function quizView(details: QuizDetails, ownerView: boolean, baseUrl: stri
     duration: quiz.duration,
     isPublic: quiz.isPublic,
     shareableUrl: quiz.shareCode,
-    totalMarks: totalMarksOf(details.questions.map((entry) => entry.question)),
-    uniqueAttempts: details.uniqueAttempts,
+    totalMarks,
+    uniqueAttempts,
     createdAt: quiz.createdAt,
     updatedAt: quiz.updatedAt,
     teacherId: quiz.teacherId,
     classId: quiz.classId,
-    questions: details.questions.map((entry) =>
-      questionView(entry.question, entry.images, ownerView, baseUrl),
-    ),
-    images: [],
   };
 }
 

@@ -1,13 +1,13 @@
 import { Hono } from 'hono';
 import { requireRole, requireUser } from '../http/access';
 import { depsOf, type AppEnv, type AppContext } from '../http/context';
-import { jsonReply } from '../http/errors';
+import { jsonReply, jsonTextReply } from '../http/errors';
 import { readJsonObject } from '../http/json';
 import {
   attemptedQuizzes,
   createQuiz,
   leaderboard,
-  listQuizzes,
+  listQuizzesJson,
   quizByShareCode,
   quizMetadata,
   quizQuestions,
@@ -22,7 +22,7 @@ const queryOf = (c: AppContext) => new URL(c.req.url).searchParams;
 
 // The fixed paths come first: "/api/quiz/share/metadata" is a share code, never a quiz id.
 export const quizRoutes = new Hono<AppEnv>()
-  .get('/api/quiz', (c) => jsonReply(c, 200, listQuizzes(depsOf(c), requireUser(c))))
+  .get('/api/quiz', (c) => jsonTextReply(c, 200, listQuizzesJson(depsOf(c), requireUser(c))))
   .post('/api/quiz', async (c) => {
     const teacher = requireRole(c, 'TEACHER');
     const body = await readJsonObject(c, { exactNumbers: true });
@@ -45,7 +45,7 @@ export const quizRoutes = new Hono<AppEnv>()
   .post('/api/quiz/:quizId/submit', async (c) => {
     const student = requireRole(c, 'STUDENT');
     const body = await readJsonObject(c, { exactNumbers: true });
-    return jsonReply(c, 200, submitQuiz(depsOf(c), student, c.req.param('quizId'), body));
+    return jsonReply(c, 200, await submitQuiz(depsOf(c), student, c.req.param('quizId'), body));
   })
   .get('/api/quiz/:quizId/leaderboard', (c) =>
     jsonReply(c, 200, leaderboard(depsOf(c), c.req.param('quizId'))),

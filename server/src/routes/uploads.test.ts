@@ -48,6 +48,11 @@ const removeImage = (imageId: string, account: TestAccount = owner) =>
 /** The served file's path on this server, from an absolute imageUrl of the public base. */
 const servedPath = (imageUrl: string) => imageUrl.slice(PUBLIC_BASE.length);
 
+/** The first question of the test quiz in a `GET /api/quiz` reply. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const listedQuestion = (list: any) =>
+  list.data.find((entry: { id: string }) => entry.id === quiz.id).questions[0];
+
 const storedFiles = () => (existsSync(filesDir(server.dataDir)) ? readdirSync(filesDir(server.dataDir)) : []);
 
 describe('POST /api/upload/question/<questionId>/image', () => {
@@ -92,7 +97,11 @@ describe('POST /api/upload/question/<questionId>/image', () => {
   });
 
   it('shows the image in its question everywhere, to non-owners too', async () => {
+    // The list is read once before the upload, so a list kept from then would miss the image.
+    expect((await get(server, '/api/quiz', student)).status).toBe(200);
     const image = (await upload(IMAGE_BYTES.png)).json;
+    expect(listedQuestion((await get(server, '/api/quiz', student)).json).images).toContainEqual(image);
+    expect(listedQuestion((await get(server, '/api/quiz', owner)).json).images).toContainEqual(image);
     const metadata = (await get(server, `/api/quiz/${quiz.id}/metadata`, student)).json;
     expect(metadata.questions[0].images).toContainEqual(image);
     const questions = (await get(server, `/api/quiz/${quiz.id}/questions`, student)).json;
@@ -210,6 +219,7 @@ describe('DELETE /api/upload/question/image/<imageId>', () => {
     const image = (await upload(IMAGE_BYTES.gif)).json;
     const storedName = image.imageUrl.split('/').pop();
     expect(storedFiles()).toContain(storedName);
+    expect(listedQuestion((await get(server, '/api/quiz', owner)).json).images).toContainEqual(image);
 
     const reply = await removeImage(image.id);
     expect(reply.status).toBe(200);
@@ -218,6 +228,8 @@ describe('DELETE /api/upload/question/image/<imageId>', () => {
     expect((await call(server.url, 'GET', servedPath(image.imageUrl))).status).toBe(404);
     const metadata = (await get(server, `/api/quiz/${quiz.id}/metadata`, owner)).json;
     expect(metadata.questions[0].images.map((entry: { id: string }) => entry.id)).not.toContain(image.id);
+    const listed = listedQuestion((await get(server, '/api/quiz', owner)).json);
+    expect(listed.images.map((entry: { id: string }) => entry.id)).not.toContain(image.id);
     expect((await removeImage(image.id)).status).toBe(404);
   });
 

@@ -1,0 +1,264 @@
+#!/usr/bin/env node
+/*
+ * Development server under load: starts it (tsx, as `npm run server` does) on a free port with a fresh
+ * DATA_DIR, seeds a teacher, a 10- and a 180-question quiz and 500 students through the server's store
+ * functions, fires 500 simultaneous submissions at each quiz and checks every one was stored; then fills the
+ * database up to 10,000 quizzes and times `GET /api/quiz` with its reply size, and a request made meanwhile.
+ * A benchmark, not a test: CI does not run it. Builds nothing.
+ *
+ *   node scripts/bench/server-submissions.mjs [--students 500] [--quizzes 10000] [--keep]
+ */
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { get } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { register } from 'tsx/esm/api';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const JWT_SECRET = 'bench-secret-bench-secret-bench-secret';
+
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const at = args.indexOf(name);
+  return at >= 0 ? Number(args[at + 1]) : fallback;
+};
+const studentCount = option('--students', 500);
+const quizTotal = option('--quizzes', 10000);
+const keep = args.includes('--keep');
+
+register();
+const { openDatabase } = await import(join(ROOT, 'server/src/db/database.ts'));
+const { insertUser } = await import(join(ROOT, 'server/src/accounts/store.ts'));
+const { signSessionToken } = await import(join(ROOT, 'server/src/auth/jwt.ts'));
+const { storeQuiz } = await import(join(ROOT, 'server/src/quizzes/quizzes.ts'));
+
+/** Starts the server with PORT=0 and reads the port from its start-up line; request lines are drained. */
+function startServer(dataDir) {
+  const child = spawn(
+    process.execPath,
+    [
+      ...(process.env.BENCH_SERVER_FLAGS?.split(' ').filter(Boolean) ?? []),
+      '--import',
+      'tsx',
+      'server/src/main.ts',
+    ],
+    {
+      cwd: ROOT,
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, JWT_SECRET },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  return new Promise((done, fail) => {
+    let text = '';
+    const onData = (chunk) => {
+      text += chunk;
+      const match = /development server on (http:\/\/\S+)/.exec(text);
+      if (!match) return;
+      child.stdout.off('data', onData);
+      child.stdout.resume();
+      done({ child, url: match[1].replace('localhost', '127.0.0.1') });
+    };
+    child.stdout.on('data', onData);
+    child.once('exit', (code) => fail(new Error(`server exited (${code}) before it listened`)));
+  });
+}
+
+const QUESTION_TYPES = [
+  { type: 'SINGLE_SELECT', key: '1', answer: 1 },
+  { type: 'MULTIPLE_SELECT', key: '[0,2]', answer: [0, 2] },
+  { type: 'INTEGER', key: '42', answer: 42 },
+  { type: 'FILL_IN_BLANK', key: '"paris"', answer: 'Paris' },
+];
+
+function questionsOf(count) {
+  return Array.from({ length: count }, (_, index) => {
+    const kind = QUESTION_TYPES[index % QUESTION_TYPES.length];
+    return {
+      type: kind.type,
+      text: `Question ${index + 1}: which of these holds for the sample case in the exercise text?`,
+      options: kind.type.endsWith('SELECT') ? ['First choice', 'Second choice', 'Third choice'] : [],
+      correctAnswerJson: kind.key,
+      marks: 2,
+      negativeMarks: 1,
+      subject: 'Mathematics',
+      explanation: 'The second choice follows from the first two steps of the worked example.',
+      answerLink: 'https://example.com/worked-example',
+      difficulty: 'MEDIUM',
+      tags: ['algebra', 'practice'],
+    };
+  });
+}
+
+/** Every other answer right, the rest wrong, so grading takes both paths. */
+function answersOf(questions) {
+  return questions.map((question, index) => {
+    const kind = QUESTION_TYPES[index % QUESTION_TYPES.length];
+    return { questionId: question.id, answer: index % 2 === 0 ? kind.answer : 0 };
+  });
+}
+
+/** A GET on a connection of its own (the pooled ones may have been closed by the server while seeding). */
+function fetchOnce(address, headers = {}) {
+  return new Promise((done, fail) => {
+    get(address, { headers, agent: false }, (reply) => {
+      let size = 0;
+      reply.on('data', (chunk) => (size += chunk.length));
+      reply.on('end', () => done({ status: reply.statusCode, size }));
+      reply.on('error', fail);
+    }).on('error', fail);
+  });
+}
+
+const percentile = (sorted, p) =>
+  sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+const ms = (value) => `${value.toFixed(1)} ms`;
+
+/** All submissions leave at once; each one's time runs from the burst's start to its own reply. */
+async function burst(url, quizId, answers, students) {
+  const body = JSON.stringify({ answers });
+  const started = performance.now();
+  const times = await Promise.all(
+    students.map(async (student) => {
+      const reply = await fetch(`${url}/api/quiz/${quizId}/submit`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${student.token}`, 'Content-Type': 'application/json' },
+        body,
+      });
+      await reply.arrayBuffer();
+      if (reply.status !== 200) throw new Error(`submission answered ${reply.status}`);
+      return performance.now() - started;
+    }),
+  );
+  return times.sort((a, b) => a - b);
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'vexo-bench-server-'));
+const { child, url } = await startServer(dataDir);
+const db = openDatabase(dataDir);
+try {
+  const teacher = insertUser(db, {
+    email: 'bench.teacher@example.com',
+    name: 'Bench Teacher',
+    role: 'TEACHER',
+    passwordHash: null,
+  });
+  const students = db.transaction(() =>
+    Array.from({ length: studentCount }, (_, index) => {
+      const user = insertUser(db, {
+        email: `bench.student${index}@example.com`,
+        name: `Student ${index}`,
+        role: 'STUDENT',
+        passwordHash: null,
+      });
+      return { id: user.id, token: signSessionToken({ sub: user.id, role: 'STUDENT' }, JWT_SECRET, 3600) };
+    }),
+  )();
+  const quizOf = (title, count) =>
+    storeQuiz(
+      db,
+      {
+        teacherId: teacher.id,
+        classId: null,
+        title,
+        description: 'Bench quiz',
+        duration: 30,
+        isPublic: true,
+        passwordHash: null,
+      },
+      questionsOf(count),
+    );
+  const questionIds = (quizId) =>
+    db.prepare('SELECT id FROM questions WHERE quiz_id = ? ORDER BY position').all(quizId);
+  const storedAttempts = (quizId) =>
+    db.prepare('SELECT COUNT(*) FROM attempts WHERE quiz_id = ?').pluck().get(quizId);
+
+  // The floor: as many requests at once that do no work, through the same HTTP stack.
+  const statusTimes = await Promise.all(
+    students.map(async () => {
+      const started = performance.now();
+      await (await fetch(`${url}/`)).arrayBuffer();
+      return performance.now() - started;
+    }),
+  );
+  statusTimes.sort((a, b) => a - b);
+  console.log(
+    `${studentCount} simultaneous GET / (no work, for comparison): p50 ${ms(percentile(statusTimes, 50))}, ` +
+      `p99 ${ms(percentile(statusTimes, 99))}`,
+  );
+  console.log(`Submissions: ${studentCount} simultaneous per quiz`);
+  for (const count of [10, 180]) {
+    const quiz = quizOf(`Bench ${count}`, count);
+    const answers = answersOf(questionIds(quiz.id));
+    // A few submissions first, so the figures are not those of a cold start.
+    await burst(url, quiz.id, answers, students.slice(0, 20));
+    const times = await burst(url, quiz.id, answers, students);
+    const stored = storedAttempts(quiz.id);
+    const expected = studentCount + 20;
+    console.log(
+      `  ${String(count).padStart(3)} questions: p50 ${ms(percentile(times, 50))}, p99 ${ms(percentile(times, 99))}, ` +
+        `stored ${stored}/${expected}${stored === expected ? '' : ' LOST SUBMISSIONS'}`,
+    );
+    if (stored !== expected) process.exitCode = 1;
+  }
+
+  const existing = db.prepare('SELECT COUNT(*) FROM quizzes').pluck().get();
+  const filler = questionsOf(10);
+  db.transaction(() => {
+    for (let index = existing; index < quizTotal; index++) {
+      quizOf(`Filler quiz ${index}`, 0);
+    }
+  })();
+  // The filler quizzes get their questions in one go: storeQuiz per quiz with 10 questions is the slow part.
+  const fillerIds = db.prepare("SELECT id FROM quizzes WHERE title LIKE 'Filler quiz %'").pluck().all();
+  const insertQuestion = db.prepare(
+    `INSERT INTO questions (id, quiz_id, position, type, text, options, correct_answer, marks, negative_marks,
+       subject, explanation, answer_link, difficulty, tags)
+     VALUES (lower(hex(randomblob(16))), ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  db.transaction(() => {
+    for (const quizId of fillerIds) {
+      filler.forEach((question, position) =>
+        insertQuestion.run(
+          quizId,
+          position,
+          question.type,
+          question.text,
+          JSON.stringify(question.options),
+          question.correctAnswerJson,
+          question.marks,
+          question.negativeMarks,
+          question.subject,
+          question.explanation,
+          question.answerLink,
+          question.difficulty,
+          JSON.stringify(question.tags),
+        ),
+      );
+    }
+  })();
+
+  const total = db.prepare('SELECT COUNT(*) FROM quizzes').pluck().get();
+  const auth = { Authorization: `Bearer ${students[0].token}` };
+  console.log(`GET /api/quiz at ${total} quizzes (a student's view):`);
+  for (let run = 1; run <= 3; run++) {
+    const started = performance.now();
+    const list = fetchOnce(`${url}/api/quiz`, auth).then(({ size }) => ({
+      size,
+      time: performance.now() - started,
+    }));
+    // A request sent just after the list: how long it waits behind it.
+    const other = fetchOnce(`${url}/`).then(() => performance.now() - started);
+    const [{ size, time }, otherTime] = await Promise.all([list, other]);
+    console.log(
+      `  run ${run}: ${ms(time)}, ${(size / 1e6).toFixed(1)} MB; a request sent meanwhile answered after ${ms(otherTime)}`,
+    );
+  }
+} finally {
+  db.close();
+  child.kill('SIGTERM');
+  await new Promise((done) => child.once('exit', done));
+  if (keep) console.log(`DATA_DIR kept: ${dataDir}`);
+  else rmSync(dataDir, { recursive: true, force: true });
+}
