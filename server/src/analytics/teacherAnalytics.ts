@@ -1,0 +1,301 @@
+import { percentageOf } from '../quizzes/grading';
+import type { Difficulty } from '../quizzes/store';
+import { quizSubject } from './studentAnalytics';
+
+/** The report's time ranges and the days each covers, counted back from now. */
+export const TIME_RANGE_DAYS = { week: 7, month: 30, year: 365 } as const;
+export type TimeRange = keyof typeof TIME_RANGE_DAYS;
+
+export interface ReportQuery {
+  timeRange: TimeRange;
+  /** Only quizzes of this subject; null for all. */
+  subject: string | null;
+}
+
+/** What the report needs of a question of the teacher's quiz. */
+export interface ReportQuestion {
+  id: string;
+  text: string;
+  subject: string;
+  difficulty: Difficulty;
+}
+
+/** A quiz of the teacher with its questions in question order. */
+export interface ReportQuiz {
+  id: string;
+  title: string;
+  /** ISO-8601 UTC. */
+  createdAt: string;
+  questions: readonly ReportQuestion[];
+}
+
+/** How one question of a submission went. */
+export interface ReportAnswer {
+  questionId: string;
+  answered: boolean;
+  isCorrect: boolean;
+}
+
+/** One submission to one of the teacher's quizzes. */
+export interface ReportAttempt {
+  quizId: string;
+  studentId: string;
+  studentName: string | null;
+  score: number;
+  totalMarks: number;
+  /** ISO-8601 UTC, as the server stores it. */
+  submittedAt: string;
+  /** One per question of the quiz; only read for submissions inside the range. */
+  answers: readonly ReportAnswer[];
+}
+
+const DAY_MS = 86_400_000;
+const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const RANKING_LIMIT = 5;
+const RECENT_LIMIT = 5;
+const CHALLENGING_LIMIT = 5;
+const ATTENTION_BELOW = 50;
+
+/**
+ * Rounds to one decimal, halves away from zero. The product is first cut to 12 significant digits, so that 23 of
+ * 80 marks, which binary arithmetic makes 28.749999999999996 %, rounds as the 28.75 it stands for.
+ */
+export function roundToTenth(value: number): number {
+  const tenths = Math.round(Number((Math.abs(value) * 10).toPrecision(12)));
+  return (Math.sign(value) * tenths) / 10 + 0;
+}
+
+/** The change of the attempt count against the period before, as "+18%", "-5%" or "0%"; "+100%" from none. */
+export function growthPercentage(current: number, previous: number): string {
+  if (previous === 0) return current === 0 ? '0%' : '+100%';
+  const change = ((current - previous) / previous) * 100;
+  const whole = Math.sign(change) * Math.round(Number(Math.abs(change).toPrecision(12)));
+  return whole > 0 ? `+${whole}%` : whole < 0 ? `${whole}%` : '0%';
+}
+
+/** The start and end (epoch ms) of the range ending at `now`, and the start of the period before it. */
+export function rangeBounds(timeRange: TimeRange, now: Date) {
+  const length = TIME_RANGE_DAYS[timeRange] * DAY_MS;
+  const end = now.getTime();
+  return { previousStart: end - 2 * length, start: end - length, end };
+}
+
+/** The teacher's quizzes the query covers, each with its subject (the one most of its questions carry). */
+export function quizzesInScope(quizzes: readonly ReportQuiz[], subject: string | null) {
+  return quizzes
+    .map((quiz) => ({ ...quiz, subject: quizSubject(quiz.questions.map((question) => question.subject)) }))
+    .filter((quiz) => subject === null || quiz.subject === subject);
+}
+
+type ScopedQuiz = ReturnType<typeof quizzesInScope>[number];
+type Counted = ReportAttempt & { quiz: ScopedQuiz; time: number; percentage: number; complete: boolean };
+
+const mean = (values: readonly number[]) =>
+  values.length === 0 ? 0 : values.reduce((sum, value) => sum + value, 0) / values.length;
+
+const averageScore = (rows: readonly Counted[]) => roundToTenth(mean(rows.map((row) => row.percentage)));
+
+const completionRate = (rows: readonly Counted[]) =>
+  roundToTenth(rows.length === 0 ? 0 : (rows.filter((row) => row.complete).length / rows.length) * 100);
+
+const utcDay = (time: number) => new Date(time).toISOString().slice(0, 10);
+
+const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/** The value most items carry; the first seen wins a tie. */
+function mostCommon<T>(items: readonly T[], fallback: T): T {
+  const counts = new Map<T, number>();
+  for (const item of items) counts.set(item, (counts.get(item) ?? 0) + 1);
+  let best = fallback;
+  let bestCount = 0;
+  for (const [item, count] of counts)
+    if (count > bestCount) {
+      best = item;
+      bestCount = count;
+    }
+  return best;
+}
+
+/** Groups rows by a key, in the order keys are first seen. */
+function groupBy<T>(rows: readonly T[], key: (row: T) => string): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const row of rows) {
+    const group = groups.get(key(row));
+    if (group) group.push(row);
+    else groups.set(key(row), [row]);
+  }
+  return groups;
+}
+
+/** Mean percentage per subject, subjects in alphabetical order; fromEntries keeps a "__proto__" key its own. */
+function scoresBySubject(rows: readonly Counted[]) {
+  const bySubject = groupBy(rows, (row) => row.quiz.subject);
+  return Object.fromEntries(
+    [...bySubject.keys()].sort().map((subject) => [subject, averageScore(bySubject.get(subject)!)]),
+  );
+}
+
+function studentFigures(rows: readonly Counted[]) {
+  const latest = rows.reduce((last, row) => (row.time > last.time ? row : last));
+  return {
+    id: rows[0].studentId,
+    name: rows[0].studentName ?? '',
+    averageScore: averageScore(rows),
+    totalAttempts: rows.length,
+    completedQuizzes: new Set(rows.map((row) => row.quizId)).size,
+    lastActive: latest.submittedAt,
+    subjectScores: scoresBySubject(rows),
+  };
+}
+
+type StudentFigures = ReturnType<typeof studentFigures>;
+
+// Students showing the same figure: the one with more attempts first, then by name and id, so the order is fixed.
+const tieOrder = (a: StudentFigures, b: StudentFigures) =>
+  b.totalAttempts - a.totalAttempts || compareText(a.name, b.name) || compareText(a.id, b.id);
+
+function quizFigures(quiz: ScopedQuiz, rows: readonly Counted[]) {
+  return {
+    id: quiz.id,
+    title: quiz.title,
+    subject: quiz.subject,
+    totalQuestions: quiz.questions.length,
+    totalResponses: rows.length,
+    averageScore: averageScore(rows),
+    completionRate: completionRate(rows),
+    // The server records no attempt duration.
+    averageTime: 0,
+    createdAt: quiz.createdAt,
+    difficulty: mostCommon<Difficulty>(
+      quiz.questions.map((question) => question.difficulty),
+      'MEDIUM',
+    ),
+  };
+}
+
+function challengingQuestions(quizzes: readonly ScopedQuiz[], rows: readonly Counted[]) {
+  const tallies = new Map<string, { answers: number; correct: number }>();
+  for (const row of rows)
+    for (const answer of row.answers) {
+      if (!answer.answered) continue;
+      const tally = tallies.get(answer.questionId) ?? { answers: 0, correct: 0 };
+      tally.answers += 1;
+      if (answer.isCorrect) tally.correct += 1;
+      tallies.set(answer.questionId, tally);
+    }
+  // Built in quiz order (newest first) and question order; the stable sort keeps that order for equal figures.
+  return quizzes
+    .flatMap((quiz) =>
+      quiz.questions.flatMap((question) => {
+        const tally = tallies.get(question.id);
+        if (!tally) return [];
+        return [
+          {
+            id: question.id,
+            question: question.text,
+            quizTitle: quiz.title,
+            correctRate: roundToTenth((tally.correct / tally.answers) * 100),
+            subject: question.subject.trim() || 'General',
+            totalAttempts: tally.answers,
+          },
+        ];
+      }),
+    )
+    .sort((a, b) => a.correctRate - b.correctRate || b.totalAttempts - a.totalAttempts)
+    .slice(0, CHALLENGING_LIMIT);
+}
+
+/**
+ * The teacher's report as of `now`: the quizzes of the query's subject and their submissions in the range's last
+ * 7, 30 or 365 days (every submission counts, retakes included). Percentages are rounded to one decimal and are
+ * 0 with nothing to average; days are UTC.
+ */
+export function computeTeacherAnalytics(
+  quizzes: readonly ReportQuiz[],
+  attempts: readonly ReportAttempt[],
+  query: ReportQuery,
+  now: Date,
+) {
+  const scope = quizzesInScope(quizzes, query.subject).sort(
+    (a, b) => compareText(b.createdAt, a.createdAt) || compareText(a.id, b.id),
+  );
+  const byId = new Map(scope.map((quiz) => [quiz.id, quiz]));
+  const { previousStart, start, end } = rangeBounds(query.timeRange, now);
+
+  let previousCount = 0;
+  const rows: Counted[] = [];
+  for (const attempt of attempts) {
+    const quiz = byId.get(attempt.quizId);
+    const time = Date.parse(attempt.submittedAt);
+    if (!quiz || time <= previousStart || time > end) continue;
+    if (time <= start) {
+      previousCount += 1;
+      continue;
+    }
+    rows.push({
+      ...attempt,
+      quiz,
+      time,
+      percentage: percentageOf(attempt.score, attempt.totalMarks),
+      complete: attempt.answers.every((answer) => answer.answered),
+    });
+  }
+
+  const students = [...groupBy(rows, (row) => row.studentId).values()].map(studentFigures);
+  const byQuiz = groupBy(rows, (row) => row.quizId);
+  const quizzesBySubject = groupBy(scope, (quiz) => quiz.subject);
+  const rowsBySubject = groupBy(rows, (row) => row.quiz.subject);
+  const subjectPerformance = Object.fromEntries(
+    [...quizzesBySubject.keys()].sort().map((subject) => {
+      const own = rowsBySubject.get(subject) ?? [];
+      return [
+        subject,
+        {
+          totalQuizzes: quizzesBySubject.get(subject)!.length,
+          totalStudents: new Set(own.map((row) => row.studentId)).size,
+          averageScore: averageScore(own),
+          subject,
+          completionRate: completionRate(own),
+          topQuizzes: [],
+        },
+      ];
+    }),
+  );
+
+  const rowsByDay = groupBy(rows, (row) => utcDay(row.time));
+  const weeklyTrends = Array.from({ length: 7 }, (_, i) => {
+    const day = end - (6 - i) * DAY_MS;
+    const date = utcDay(day);
+    const own = rowsByDay.get(date) ?? [];
+    return {
+      day: DAY_NAMES[new Date(day).getUTCDay()],
+      averageScore: averageScore(own),
+      date,
+      totalAttempts: own.length,
+      completionRate: completionRate(own),
+    };
+  });
+
+  return {
+    overview: {
+      totalQuizzes: scope.length,
+      activeStudents: students.length,
+      averageScore: averageScore(rows),
+      completionRate: completionRate(rows),
+      totalQuestions: scope.reduce((sum, quiz) => sum + quiz.questions.length, 0),
+      totalResponses: rows.length,
+      growthPercentage: growthPercentage(rows.length, previousCount),
+    },
+    topPerformers: [...students]
+      .sort((a, b) => b.averageScore - a.averageScore || tieOrder(a, b))
+      .slice(0, RANKING_LIMIT),
+    needsAttention: students
+      .filter((student) => student.averageScore < ATTENTION_BELOW)
+      .sort((a, b) => a.averageScore - b.averageScore || tieOrder(a, b))
+      .slice(0, RANKING_LIMIT),
+    subjectPerformance,
+    recentQuizzes: scope.slice(0, RECENT_LIMIT).map((quiz) => quizFigures(quiz, byQuiz.get(quiz.id) ?? [])),
+    weeklyTrends,
+    challengingQuestions: challengingQuestions(scope, rows),
+  };
+}
