@@ -1,7 +1,7 @@
 import type { User } from '../accounts/store';
 import type { Db } from '../db/database';
 import { questionsOfQuizzes } from '../quizzes/store';
-import { attemptsAtQuizzesSince, quizzesOfTeacher } from './store';
+import { answerTalliesSince, attemptsAtQuizzesSince, quizzesOfTeacher } from './store';
 import {
   computeTeacherAnalytics,
   quizzesInScope,
@@ -29,11 +29,7 @@ export function teacherAnalyticsOf(db: Db, teacher: User, query: ReportQuery, no
   // Only the quizzes of the subject, and only the two periods the growth compares, are read.
   const scope = quizzesInScope(withQuestions, query.subject).map((quiz) => quiz.id);
   const { previousStart, start } = rangeBounds(query.timeRange, now);
-  const attempts = attemptsAtQuizzesSince(
-    db,
-    scope,
-    new Date(previousStart).toISOString(),
-    new Date(start).toISOString(),
-  );
-  return computeTeacherAnalytics(withQuestions, attempts, query, now);
+  const attempts = attemptsAtQuizzesSince(db, scope, new Date(previousStart).toISOString());
+  const answerTallies = answerTalliesSince(db, scope, new Date(start).toISOString());
+  return computeTeacherAnalytics({ quizzes: withQuestions, attempts, answerTallies }, query, now);
 }

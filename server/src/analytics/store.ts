@@ -1,6 +1,5 @@
 import type { Db } from '../db/database';
-import { isUnanswered } from '../quizzes/grading';
-import type { ReportAnswer, ReportAttempt } from './teacherAnalytics';
+import type { AnswerTally, ReportAttempt } from './teacherAnalytics';
 
 /** A teacher's quizzes with their creation times, newest first. */
 export function quizzesOfTeacher(
@@ -15,54 +14,39 @@ export function quizzesOfTeacher(
     .all(teacherId) as { id: string; title: string; createdAt: string }[];
 }
 
-/** An answer as stored (JSON text, null when none came) is given unless it is null, blank text or []. */
-function isAnswerGiven(json: string | null): boolean {
-  // Number texts do not matter for this test, so the plain parser does.
-  return json !== null && !isUnanswered(JSON.parse(json));
-}
+/** What String.prototype.trim removes: JavaScript's white space and line terminators. */
+export const JS_BLANKS =
+  '\t\n\v\f\r \u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a' +
+  '\u2028\u2029\u202f\u205f\u3000\ufeff';
 
 /**
- * The submissions to these quizzes after `since` (ISO-8601 UTC), oldest first, with the student's name. Each
- * carries its answers when it was submitted after `answersSince`, and none otherwise.
+ * Grading's "answered" over a stored answer `aa.answer` (compact JSON text, null when none came): not null,
+ * not an empty list, not a text that is blank after trimming. Kept in SQL, so a year of answers is never read
+ * row by row; its one parameter is @blanks.
  */
-export function attemptsAtQuizzesSince(
-  db: Db,
-  quizIds: readonly string[],
-  since: string,
-  answersSince: string,
-): ReportAttempt[] {
-  const quizList = JSON.stringify(quizIds);
+export const ANSWER_GIVEN = `(aa.answer IS NOT NULL AND aa.answer NOT IN ('null', '[]')
+  AND NOT (json_type(aa.answer) = 'text' AND trim(json_extract(aa.answer, '$'), @blanks) = ''))`;
+
+/** The submissions to these quizzes after `since` (ISO-8601 UTC), oldest first, with the student's name. */
+export function attemptsAtQuizzesSince(db: Db, quizIds: readonly string[], since: string): ReportAttempt[] {
   const rows = db
     .prepare(
-      `SELECT a.id, a.quiz_id, a.student_id, u.name, a.score, a.total_marks, a.submitted_at
+      `SELECT a.quiz_id, a.student_id, u.name, a.score, a.total_marks, a.submitted_at,
+         NOT EXISTS (SELECT 1 FROM attempt_answers aa WHERE aa.attempt_id = a.id AND NOT ${ANSWER_GIVEN})
+           AS complete
        FROM attempts a JOIN users u ON u.id = a.student_id
-       WHERE a.quiz_id IN (SELECT value FROM json_each(?)) AND a.submitted_at > ?
+       WHERE a.quiz_id IN (SELECT value FROM json_each(@quizIds)) AND a.submitted_at > @since
        ORDER BY a.submitted_at, a.rowid`,
     )
-    .all(quizList, since) as {
-    id: string;
+    .all({ quizIds: JSON.stringify(quizIds), since, blanks: JS_BLANKS }) as {
     quiz_id: string;
     student_id: string;
     name: string | null;
     score: number;
     total_marks: number;
     submitted_at: string;
+    complete: number;
   }[];
-  const answers = new Map<string, ReportAnswer[]>();
-  const answerRows = db
-    .prepare(
-      `SELECT aa.attempt_id, aa.question_id, aa.answer, aa.is_correct
-       FROM attempts a JOIN attempt_answers aa ON aa.attempt_id = a.id
-       WHERE a.quiz_id IN (SELECT value FROM json_each(?)) AND a.submitted_at > ?`,
-    )
-    .raw()
-    .iterate(quizList, answersSince) as Iterable<[string, string, string | null, number]>;
-  for (const [attemptId, questionId, answer, isCorrect] of answerRows) {
-    const own = answers.get(attemptId);
-    const entry = { questionId, answered: isAnswerGiven(answer), isCorrect: isCorrect === 1 };
-    if (own) own.push(entry);
-    else answers.set(attemptId, [entry]);
-  }
   return rows.map((row) => ({
     quizId: row.quiz_id,
     studentId: row.student_id,
@@ -70,6 +54,28 @@ export function attemptsAtQuizzesSince(
     score: row.score,
     totalMarks: row.total_marks,
     submittedAt: row.submitted_at,
-    answers: answers.get(row.id) ?? [],
+    complete: row.complete === 1,
   }));
+}
+
+/** Per question of these quizzes: its answers, and right answers, in the submissions after `since`. */
+export function answerTalliesSince(
+  db: Db,
+  quizIds: readonly string[],
+  since: string,
+): Map<string, AnswerTally> {
+  const rows = db
+    .prepare(
+      `SELECT aa.question_id, count(*) AS answered, sum(aa.is_correct) AS correct
+       FROM attempts a JOIN attempt_answers aa ON aa.attempt_id = a.id
+       WHERE a.quiz_id IN (SELECT value FROM json_each(@quizIds)) AND a.submitted_at > @since
+         AND ${ANSWER_GIVEN}
+       GROUP BY aa.question_id`,
+    )
+    .all({ quizIds: JSON.stringify(quizIds), since, blanks: JS_BLANKS }) as {
+    question_id: string;
+    answered: number;
+    correct: number;
+  }[];
+  return new Map(rows.map((row) => [row.question_id, { answered: row.answered, correct: row.correct }]));
 }

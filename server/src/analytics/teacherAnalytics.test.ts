@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Difficulty } from '../quizzes/store';
 import {
   computeTeacherAnalytics,
+  type AnswerTally,
   growthPercentage,
   roundToTenth,
   type ReportAttempt,
@@ -56,7 +57,9 @@ const NAMES: Record<string, string | null> = {
   s9: 'Ivan',
 };
 
-/** A submission; `marks` is "C" correct, "W" wrong, "-" unanswered for each question of the quiz in order. */
+/** A submission with how each of its questions went: "C" right, "W" wrong, "-" unanswered, in question order. */
+type TestAttempt = ReportAttempt & { marks: { questionId: string; answered: boolean; isCorrect: boolean }[] };
+
 function attempt(
   quizId: string,
   studentId: string,
@@ -64,7 +67,7 @@ function attempt(
   totalMarks: number,
   submittedAt: string,
   marks = '',
-): ReportAttempt {
+): TestAttempt {
   const questions = QUIZZES.find((q) => q.id === quizId)?.questions ?? [];
   return {
     quizId,
@@ -73,7 +76,8 @@ function attempt(
     score,
     totalMarks,
     submittedAt,
-    answers: questions.map((question, i) => ({
+    complete: !marks.includes('-'),
+    marks: questions.map((question, i) => ({
       questionId: question.id,
       answered: marks[i] !== '-',
       isCorrect: marks[i] === 'C',
@@ -81,8 +85,31 @@ function attempt(
   };
 }
 
-const report = (attempts: ReportAttempt[], query: Partial<ReportQuery> = {}, quizzes = QUIZZES) =>
-  computeTeacherAnalytics(quizzes, attempts, { timeRange: 'week', subject: null, ...query }, NOW);
+/** The tallies the store gives for these submissions, all taken to be inside the range. */
+function talliesOf(attempts: readonly TestAttempt[]): Map<string, AnswerTally> {
+  const tallies = new Map<string, AnswerTally>();
+  for (const mark of attempts.flatMap((a) => a.marks))
+    if (mark.answered) {
+      const tally = tallies.get(mark.questionId) ?? { answered: 0, correct: 0 };
+      tallies.set(mark.questionId, {
+        answered: tally.answered + 1,
+        correct: tally.correct + (mark.isCorrect ? 1 : 0),
+      });
+    }
+  return tallies;
+}
+
+const report = (
+  attempts: TestAttempt[],
+  query: Partial<ReportQuery> = {},
+  quizzes = QUIZZES,
+  answerTallies = talliesOf(attempts),
+) =>
+  computeTeacherAnalytics(
+    { quizzes, attempts, answerTallies },
+    { timeRange: 'week', subject: null, ...query },
+    NOW,
+  );
 
 // One student, all inside the week: 100 %, 33.3 % with a skipped question, 50 % with a skipped question.
 const ONE_STUDENT = [
@@ -379,13 +406,9 @@ describe('computeTeacherAnalytics', () => {
       quiz(`q${i}`, `Quiz ${i}`, `2025-03-0${i + 1}T00:00:00.000Z`, [[`x${i}`, 'Optics', 'MEDIUM']]),
     );
     // Quiz i is answered right by i of six attempts.
-    const attempts = many.flatMap((q, i) =>
-      Array.from({ length: 6 }, (_, k) => ({
-        ...attempt(q.id, 's1', k < i ? 1 : 0, 1, '2025-03-10T10:00:00.000Z'),
-        answers: [{ questionId: q.questions[0].id, answered: true, isCorrect: k < i }],
-      })),
-    );
-    const analytics = report(attempts, {}, many);
+    const attempts = many.map((q) => attempt(q.id, 's1', 1, 1, '2025-03-10T10:00:00.000Z'));
+    const tallies = new Map(many.map((q, i) => [q.questions[0].id, { answered: 6, correct: i }]));
+    const analytics = report(attempts, {}, many, tallies);
     expect(analytics.recentQuizzes.map((q) => q.id)).toEqual(['q6', 'q5', 'q4', 'q3', 'q2']);
     expect(analytics.challengingQuestions.map((q) => [q.id, q.correctRate])).toEqual([
       ['x0', 0],

@@ -29,13 +29,6 @@ export interface ReportQuiz {
   questions: readonly ReportQuestion[];
 }
 
-/** How one question of a submission went. */
-export interface ReportAnswer {
-  questionId: string;
-  answered: boolean;
-  isCorrect: boolean;
-}
-
 /** One submission to one of the teacher's quizzes. */
 export interface ReportAttempt {
   quizId: string;
@@ -45,8 +38,23 @@ export interface ReportAttempt {
   totalMarks: number;
   /** ISO-8601 UTC, as the server stores it. */
   submittedAt: string;
-  /** One per question of the quiz; only read for submissions inside the range. */
-  answers: readonly ReportAnswer[];
+  /** Every question of the quiz was answered. */
+  complete: boolean;
+}
+
+/** How often a question was answered, and answered right, in the submissions inside the range. */
+export interface AnswerTally {
+  answered: number;
+  correct: number;
+}
+
+/** The rows a report is made of. */
+export interface ReportData {
+  quizzes: readonly ReportQuiz[];
+  /** Submissions to the quizzes; those outside the range and the period before it are left out. */
+  attempts: readonly ReportAttempt[];
+  /** By question id, over the submissions inside the range only. */
+  answerTallies: ReadonlyMap<string, AnswerTally>;
 }
 
 const DAY_MS = 86_400_000;
@@ -88,7 +96,7 @@ export function quizzesInScope(quizzes: readonly ReportQuiz[], subject: string |
 }
 
 type ScopedQuiz = ReturnType<typeof quizzesInScope>[number];
-type Counted = ReportAttempt & { quiz: ScopedQuiz; time: number; percentage: number; complete: boolean };
+type Counted = ReportAttempt & { quiz: ScopedQuiz; time: number; percentage: number };
 
 const mean = (values: readonly number[]) =>
   values.length === 0 ? 0 : values.reduce((sum, value) => sum + value, 0) / values.length;
@@ -97,8 +105,6 @@ const averageScore = (rows: readonly Counted[]) => roundToTenth(mean(rows.map((r
 
 const completionRate = (rows: readonly Counted[]) =>
   roundToTenth(rows.length === 0 ? 0 : (rows.filter((row) => row.complete).length / rows.length) * 100);
-
-const utcDay = (time: number) => new Date(time).toISOString().slice(0, 10);
 
 const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
@@ -173,30 +179,21 @@ function quizFigures(quiz: ScopedQuiz, rows: readonly Counted[]) {
   };
 }
 
-function challengingQuestions(quizzes: readonly ScopedQuiz[], rows: readonly Counted[]) {
-  const tallies = new Map<string, { answers: number; correct: number }>();
-  for (const row of rows)
-    for (const answer of row.answers) {
-      if (!answer.answered) continue;
-      const tally = tallies.get(answer.questionId) ?? { answers: 0, correct: 0 };
-      tally.answers += 1;
-      if (answer.isCorrect) tally.correct += 1;
-      tallies.set(answer.questionId, tally);
-    }
+function challengingQuestions(quizzes: readonly ScopedQuiz[], tallies: ReadonlyMap<string, AnswerTally>) {
   // Built in quiz order (newest first) and question order; the stable sort keeps that order for equal figures.
   return quizzes
     .flatMap((quiz) =>
       quiz.questions.flatMap((question) => {
         const tally = tallies.get(question.id);
-        if (!tally) return [];
+        if (!tally || tally.answered === 0) return [];
         return [
           {
             id: question.id,
             question: question.text,
             quizTitle: quiz.title,
-            correctRate: roundToTenth((tally.correct / tally.answers) * 100),
+            correctRate: roundToTenth((tally.correct / tally.answered) * 100),
             subject: question.subject.trim() || 'General',
-            totalAttempts: tally.answers,
+            totalAttempts: tally.answered,
           },
         ];
       }),
@@ -210,13 +207,8 @@ function challengingQuestions(quizzes: readonly ScopedQuiz[], rows: readonly Cou
  * 7, 30 or 365 days (every submission counts, retakes included). Percentages are rounded to one decimal and are
  * 0 with nothing to average; days are UTC.
  */
-export function computeTeacherAnalytics(
-  quizzes: readonly ReportQuiz[],
-  attempts: readonly ReportAttempt[],
-  query: ReportQuery,
-  now: Date,
-) {
-  const scope = quizzesInScope(quizzes, query.subject).sort(
+export function computeTeacherAnalytics(data: ReportData, query: ReportQuery, now: Date) {
+  const scope = quizzesInScope(data.quizzes, query.subject).sort(
     (a, b) => compareText(b.createdAt, a.createdAt) || compareText(a.id, b.id),
   );
   const byId = new Map(scope.map((quiz) => [quiz.id, quiz]));
@@ -224,7 +216,7 @@ export function computeTeacherAnalytics(
 
   let previousCount = 0;
   const rows: Counted[] = [];
-  for (const attempt of attempts) {
+  for (const attempt of data.attempts) {
     const quiz = byId.get(attempt.quizId);
     const time = Date.parse(attempt.submittedAt);
     if (!quiz || time <= previousStart || time > end) continue;
@@ -237,7 +229,6 @@ export function computeTeacherAnalytics(
       quiz,
       time,
       percentage: percentageOf(attempt.score, attempt.totalMarks),
-      complete: attempt.answers.every((answer) => answer.answered),
     });
   }
 
@@ -262,15 +253,19 @@ export function computeTeacherAnalytics(
     }),
   );
 
-  const rowsByDay = groupBy(rows, (row) => utcDay(row.time));
+  // UTC days counted from the epoch, so each submission finds its day without making a date.
+  const today = Math.floor(end / DAY_MS);
+  const rowsByDay = groupBy(
+    rows.filter((row) => row.time >= (today - 6) * DAY_MS),
+    (row) => String(Math.floor(row.time / DAY_MS)),
+  );
   const weeklyTrends = Array.from({ length: 7 }, (_, i) => {
-    const day = end - (6 - i) * DAY_MS;
-    const date = utcDay(day);
-    const own = rowsByDay.get(date) ?? [];
+    const day = new Date((today - 6 + i) * DAY_MS);
+    const own = rowsByDay.get(String(today - 6 + i)) ?? [];
     return {
-      day: DAY_NAMES[new Date(day).getUTCDay()],
+      day: DAY_NAMES[day.getUTCDay()],
       averageScore: averageScore(own),
-      date,
+      date: day.toISOString().slice(0, 10),
       totalAttempts: own.length,
       completionRate: completionRate(own),
     };
@@ -296,6 +291,6 @@ export function computeTeacherAnalytics(
     subjectPerformance,
     recentQuizzes: scope.slice(0, RECENT_LIMIT).map((quiz) => quizFigures(quiz, byQuiz.get(quiz.id) ?? [])),
     weeklyTrends,
-    challengingQuestions: challengingQuestions(scope, rows),
+    challengingQuestions: challengingQuestions(scope, data.answerTallies),
   };
 }
