@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { growthPercentage } from '../analytics/teacherAnalytics';
+import {
+  DEMO_ACCOUNTS,
+  DEMO_QUIZZES,
+  DEMO_REPORT_ATTEMPTS,
+  DEMO_REPORT_QUIZZES,
+  DEMO_STUDENT_ATTEMPTS,
+} from '../seed';
 import { addAccount, createQuiz, questionBody, submit, type TestAccount } from '../testing/fixtures';
-import { call, type Reply, type TestServer, startTestServer } from '../testing/harness';
+import { bearer, call, loginToken, type Reply, type TestServer, startTestServer } from '../testing/harness';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -221,6 +229,69 @@ describe('GET /api/analytics/teacher', () => {
       });
       expect(week.topPerformers.map((student: { id: string }) => student.id)).toEqual([second.id]);
     });
+  });
+});
+
+describe('the demo teacher’s report', () => {
+  // Every demo submission, the demo student's included, with its age; none lies near a range's edge.
+  const demoAttempts = [
+    ...DEMO_STUDENT_ATTEMPTS.map((attempt) => ({ ...attempt, studentEmail: DEMO_ACCOUNTS.student.email })),
+    ...DEMO_REPORT_ATTEMPTS,
+  ];
+  const within = (fromDays: number, toDays: number) =>
+    demoAttempts.filter((attempt) => attempt.hoursAgo >= fromDays * 24 && attempt.hoursAgo < toDays * 24);
+  let headers: Record<string, string>;
+  beforeAll(async () => {
+    headers = bearer(
+      await loginToken(server.url, DEMO_ACCOUNTS.teacher.email, DEMO_ACCOUNTS.teacher.password),
+    );
+  });
+
+  it.each([
+    ['week', 7],
+    ['month', 30],
+    ['year', 365],
+  ] as const)('shows real figures for the %s', async (timeRange, days) => {
+    const body = (await report(headers, `?timeRange=${timeRange}`)).json;
+    const inRange = within(0, days);
+    expect(body.overview).toMatchObject({
+      totalQuizzes: DEMO_QUIZZES.length + DEMO_REPORT_QUIZZES.length,
+      totalResponses: inRange.length,
+      activeStudents: new Set(inRange.map((attempt) => attempt.studentEmail)).size,
+      growthPercentage: growthPercentage(inRange.length, within(days, 2 * days).length),
+    });
+    expect(body.overview.activeStudents).toBeGreaterThanOrEqual(6);
+    expect(body.topPerformers).toHaveLength(5);
+    expect(body.needsAttention.length).toBeGreaterThan(0);
+    expect(Object.keys(body.subjectPerformance)).toEqual([
+      'Biology',
+      'Chemistry',
+      'Mathematics',
+      'Organic Chemistry',
+      'Physics',
+    ]);
+    expect(body.challengingQuestions).toHaveLength(5);
+    // The seven days draw a line: the submissions of the last six days all fall on them.
+    const trend = body.weeklyTrends.reduce(
+      (sum: number, day: { totalAttempts: number }) => sum + day.totalAttempts,
+      0,
+    );
+    expect(trend).toBeGreaterThanOrEqual(within(0, 6).length);
+  });
+
+  it('has hard questions that most students get wrong', async () => {
+    const hard = [...DEMO_QUIZZES, ...DEMO_REPORT_QUIZZES].flatMap((quiz) =>
+      quiz.questions.filter((question) => question.difficulty === 'HARD').map((question) => question.text),
+    );
+    const { challengingQuestions } = (await report(headers, '?timeRange=month')).json;
+    expect(hard).toContain(challengingQuestions[0].question);
+    expect(challengingQuestions[0].correctRate).toBeLessThan(50);
+  });
+
+  it('keeps to one of the menu’s subjects', async () => {
+    const body = (await report(headers, '?timeRange=month&subject=Chemistry')).json;
+    expect(body.recentQuizzes.map((quiz: { title: string }) => quiz.title)).toEqual(['Atoms and Bonding']);
+    expect(body.overview.totalResponses).toBeGreaterThan(0);
   });
 });
 
