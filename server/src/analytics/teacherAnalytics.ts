@@ -96,7 +96,17 @@ export function quizzesInScope(quizzes: readonly ReportQuiz[], subject: string |
 }
 
 type ScopedQuiz = ReturnType<typeof quizzesInScope>[number];
-type Counted = ReportAttempt & { quiz: ScopedQuiz; time: number; percentage: number };
+/** A submission inside the range with what the figures need of it. */
+interface Counted {
+  studentId: string;
+  studentName: string | null;
+  quizId: string;
+  quiz: ScopedQuiz;
+  submittedAt: string;
+  time: number;
+  percentage: number;
+  complete: boolean;
+}
 
 const mean = (values: readonly number[]) =>
   values.length === 0 ? 0 : values.reduce((sum, value) => sum + value, 0) / values.length;
@@ -224,11 +234,16 @@ export function computeTeacherAnalytics(data: ReportData, query: ReportQuery, no
       previousCount += 1;
       continue;
     }
+    // A literal, not a spread: ten thousand rows of one shape are read many times over.
     rows.push({
-      ...attempt,
+      studentId: attempt.studentId,
+      studentName: attempt.studentName,
+      quizId: attempt.quizId,
       quiz,
+      submittedAt: attempt.submittedAt,
       time,
       percentage: percentageOf(attempt.score, attempt.totalMarks),
+      complete: attempt.complete,
     });
   }
 
