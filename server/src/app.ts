@@ -4,6 +4,7 @@ import type { AppEnv } from './http/context';
 import { cors } from './http/cors';
 import { errorReply, HttpError } from './http/errors';
 import { requestLog } from './http/requestLog';
+import { analyticsRoutes } from './routes/analytics';
 import { authRoutes } from './routes/auth';
 import { classRoutes } from './routes/classes';
 import { quizRoutes } from './routes/quizzes';
@@ -26,6 +27,7 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   app.route('/', quizRoutes);
   app.route('/', classRoutes);
   app.route('/', uploadRoutes);
+  app.route('/', analyticsRoutes);
 
   // Unknown paths and unknown methods on known paths alike.
   app.notFound((c) => errorReply(c, 404, 'Not found'));

@@ -1,6 +1,12 @@
 import { rmSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNTS, DEMO_QUIZZES } from '../seed';
+import {
+  DEMO_ACCOUNTS,
+  DEMO_QUIZZES,
+  DEMO_REPORT_CLASS,
+  DEMO_REPORT_QUIZZES,
+  DEMO_REPORT_STUDENTS,
+} from '../seed';
 import { tempDir } from '../testing/harness';
 import { isNewDatabase, migrate, openDatabase } from './database';
 import { migrations } from './migrations';
@@ -73,15 +79,37 @@ describe('migrations', () => {
 });
 
 describe('prepareDatabase', () => {
-  it('seeds the demo accounts on a new database only', async () => {
+  it('seeds the demo accounts, and the report students without a password, on a new database only', async () => {
     const dataDir = freshDir();
     const db = await prepareDatabase(dataDir);
-    const accounts = () => db.prepare('SELECT email, name, role FROM users ORDER BY email').all();
-    expect(accounts()).toEqual([
-      { email: DEMO_ACCOUNTS.student.email, name: DEMO_ACCOUNTS.student.name, role: 'STUDENT' },
-      { email: DEMO_ACCOUNTS.teacher.email, name: DEMO_ACCOUNTS.teacher.name, role: 'TEACHER' },
-    ]);
-    db.prepare('DELETE FROM users WHERE email = ?').run(DEMO_ACCOUNTS.student.email);
+    const accounts = () =>
+      db
+        .prepare('SELECT email, name, role, password_hash IS NOT NULL AS signs_in FROM users ORDER BY email')
+        .all();
+    const reportStudents = DEMO_REPORT_STUDENTS.map(({ name, email }) => ({
+      email,
+      name,
+      role: 'STUDENT',
+      signs_in: 0,
+    }));
+    expect(accounts()).toEqual(
+      [
+        {
+          email: DEMO_ACCOUNTS.student.email,
+          name: DEMO_ACCOUNTS.student.name,
+          role: 'STUDENT',
+          signs_in: 1,
+        },
+        {
+          email: DEMO_ACCOUNTS.teacher.email,
+          name: DEMO_ACCOUNTS.teacher.name,
+          role: 'TEACHER',
+          signs_in: 1,
+        },
+        ...reportStudents,
+      ].sort((a, b) => (a.email < b.email ? -1 : 1)),
+    );
+    db.prepare("DELETE FROM users WHERE role = 'STUDENT'").run();
     db.close();
 
     const reopened = await prepareDatabase(dataDir);
@@ -112,13 +140,27 @@ describe('prepareDatabase', () => {
         share_code: string;
         types: string;
       }[];
-    const seeded = quizzes();
+    const all = quizzes();
+    // The report class's quizzes were made weeks before the seed, so they come first.
+    const reportQuizzes = all.slice(0, DEMO_REPORT_QUIZZES.length);
+    const seeded = all.slice(DEMO_REPORT_QUIZZES.length);
     expect(seeded.map((quiz) => quiz.title)).toEqual(DEMO_QUIZZES.map((quiz) => quiz.title));
     expect(seeded.map((quiz) => quiz.title)).toEqual([
       'Physics Basics',
       'Organic Chemistry Starter',
       'Mathematics Warm-up',
     ]);
+    expect(reportQuizzes.map((quiz) => quiz.title)).toEqual(DEMO_REPORT_QUIZZES.map((quiz) => quiz.title));
+    for (const quiz of reportQuizzes)
+      expect(quiz).toMatchObject({ is_public: 0, email: DEMO_ACCOUNTS.teacher.email });
+    expect(
+      db
+        .prepare(
+          'SELECT DISTINCT c.name FROM quizzes q JOIN classes c ON c.id = q.class_id WHERE q.is_public = 0',
+        )
+        .pluck()
+        .all(),
+    ).toEqual([DEMO_REPORT_CLASS.name]);
     for (const quiz of seeded) {
       expect(quiz).toMatchObject({ is_public: 1, email: DEMO_ACCOUNTS.teacher.email });
       expect(quiz.duration).toBeGreaterThanOrEqual(3);
@@ -135,7 +177,9 @@ describe('prepareDatabase', () => {
 
     const reopened = await prepareDatabase(dataDir);
     try {
-      expect(reopened.prepare('SELECT COUNT(*) FROM quizzes').pluck().get()).toBe(2);
+      expect(reopened.prepare('SELECT COUNT(*) FROM quizzes').pluck().get()).toBe(
+        2 + DEMO_REPORT_QUIZZES.length,
+      );
     } finally {
       reopened.close();
     }

@@ -192,4 +192,14 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX class_resources_by_class ON class_resources (class_id, created_at);
     `,
   },
+  {
+    id: '007',
+    name: 'attempts by quiz and time, answer outcomes',
+    sql: `
+      -- the teacher report reads a range of days of each quiz's submissions and, from the index alone, how
+      -- each of their questions went
+      CREATE INDEX attempts_by_quiz_time ON attempts (quiz_id, submitted_at);
+      CREATE INDEX attempt_answers_outcomes ON attempt_answers (attempt_id, question_id, is_correct, answer);
+    `,
+  },
 ];

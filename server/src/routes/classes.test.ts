@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { filesDir } from '../files/storage';
-import { DEMO_ACCOUNTS, DEMO_CLASS } from '../seed';
+import { DEMO_ACCOUNTS, DEMO_CLASS, DEMO_REPORT_CLASS } from '../seed';
 import {
   addAccount,
   createClass,
@@ -536,7 +536,10 @@ describe('the demo class', () => {
     );
     const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${teacherToken}` };
     const classes = (await call(server.url, 'GET', '/api/classes/teaching', { headers })).json;
-    expect(classes.map((found: { name: string }) => found.name)).toEqual([DEMO_CLASS.name]);
+    expect(classes.map((found: { name: string }) => found.name)).toEqual([
+      DEMO_CLASS.name,
+      DEMO_REPORT_CLASS.name,
+    ]);
     expect(classes[0].students.map((student: { email: string }) => student.email)).toEqual([
       DEMO_ACCOUNTS.student.email,
     ]);
