@@ -291,8 +291,7 @@ test('an export asks the server for the chosen format and says how it went', asy
   await expect(snackBar(page)).toHaveCount(0);
 });
 
-// Enabled once the development server computes the teacher report (GET /api/analytics/teacher).
-test.fixme('from real attempts of a teacher’s quizzes, the Overview shows the figures that the server computed', async ({
+test('from real attempts of a teacher’s quizzes, the Overview shows the figures that the server computed', async ({
   page,
 }) => {
   const teacher = await createTeacher('Reports Teacher');
