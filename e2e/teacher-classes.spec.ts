@@ -12,6 +12,7 @@ import {
   enrolledClassIds,
   expect,
   joinClassDialog,
+  openAppLink,
   type Locator,
   oneQuestionQuiz,
   type Page,
@@ -143,19 +144,21 @@ test('a teacher creates a class, shares it, runs it with a student, and removes 
   expect(shared).toContain(`🎓 Join my class: ${className}`);
   expect(shared).toContain(`vexostrivo://class/${encodeURIComponent(code)}?action=view`);
 
-  // A student joins with the code and the password through the app's join dialog.
+  // A student opens the shared link: the join dialog comes with the code, and the password joins.
   const studentContext = await browser.newContext();
   const studentPage = await studentContext.newPage();
   await startSignedIn(studentPage, student);
-  await studentPage.goto('/');
-  await tab(studentPage, 'Classes').click();
-  await studentPage.getByRole('button', { name: 'Join a class' }).click();
+  await openAppLink(studentPage, `vexostrivo://class/${encodeURIComponent(code)}?action=view`);
   const join = joinClassDialog(studentPage);
-  await join.getByLabel('Class Code').fill(code);
+  await expect(join.getByLabel('Class Code')).toHaveValue(code);
   await join.getByLabel('Class Password').fill('optics1');
   await join.getByRole('button', { name: 'Join Class' }).click();
   await expect(snackBar(studentPage, 'Successfully joined the class!')).toBeVisible();
   expect(await enrolledClassIds(student)).toEqual([code]);
+  // Now that the student is in it, the link's class opens.
+  await expect(topScreen(studentPage).locator('ion-title')).toHaveText(className);
+  await studentPage.goto('/');
+  await tab(studentPage, 'Classes').click();
 
   // The teacher's class page: the class as the list gave it, and the student in the roster.
   await card.click();
