@@ -142,18 +142,15 @@ async function writeDeviceFile(page, name, text) {
         open.onerror = () => fail(open.error);
         open.onsuccess = () => {
           const now = Date.now();
-          const put = open.result
-            .transaction('FileStorage', 'readwrite')
-            .objectStore('FileStorage')
-            .put({
-              path,
-              folder: '/DATA',
-              type: 'file',
-              size: content.length,
-              ctime: now,
-              mtime: now,
-              content,
-            });
+          const put = open.result.transaction('FileStorage', 'readwrite').objectStore('FileStorage').put({
+            path,
+            folder: '/DATA',
+            type: 'file',
+            size: content.length,
+            ctime: now,
+            mtime: now,
+            content,
+          });
           put.onerror = () => fail(put.error);
           put.onsuccess = () => {
             open.result.close();
@@ -191,7 +188,9 @@ async function measure(browser, appUrl, signIn, snapshot) {
     // Written before the first visit of the tab, which reads the store.
     if (snapshot) await writeDeviceFile(page, 'COLLECTIONS_1738314902123.json', snapshot);
     else await writeDeviceFile(page, 'BENCH_READY.txt', 'ready');
-    await page.locator('.tab-bar').evaluate(() => new Promise((done) => setTimeout(done, 500)));
+    // The Explore tab done loading (its saved quizzes and drafts), so its start-up work falls before the taps.
+    await page.getByText('No quizzes found').waitFor();
+    await page.getByLabel('Loading drafts').waitFor({ state: 'detached' });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
