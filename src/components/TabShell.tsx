@@ -42,7 +42,7 @@ export function TabShell({ tabs, color }: { tabs: TabSpec[]; color: string }) {
                 style={{ color: isSelected ? color : 'grey' }}
                 onClick={() => onItemTapped(index)}
               >
-                <IonIcon icon={isSelected ? tab.selectedIcon : tab.icon} aria-hidden />
+                <IonIcon icon={isSelected ? tab.selectedIcon : tab.icon} aria-hidden="true" />
                 <IonLabel>{tab.label}</IonLabel>
               </button>
             );

@@ -221,7 +221,7 @@ export function QuizPage({ quizId }: { quizId: string }) {
         onBack={() => void goBack()}
         actions={
           <span className="player-autosave" title="Auto-save is ON" aria-label="Auto-save is ON" role="img">
-            <IonIcon icon={cloudDone} />
+            <IonIcon aria-hidden="true" icon={cloudDone} />
           </span>
         }
       />
@@ -233,7 +233,7 @@ export function QuizPage({ quizId }: { quizId: string }) {
             aria-label="Quiz Information"
             onClick={() => void track(showQuizInformation(questions.length, marks))}
           >
-            <IonIcon slot="icon-only" icon={informationCircleOutline} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={informationCircleOutline} />
           </IonButton>
         </div>
         <div className="player-summary">

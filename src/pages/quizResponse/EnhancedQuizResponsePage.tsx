@@ -129,10 +129,10 @@ export function EnhancedQuizResponsePage({ quizId }: { quizId: string }) {
           first && (
             <>
               <IonButton aria-label="Retake Quiz" title="Retake Quiz" onClick={() => void onRetake()}>
-                <IonIcon slot="icon-only" icon={refresh} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={refresh} />
               </IonButton>
               <IonButton aria-label="Share" title="Share" onClick={onShare}>
-                <IonIcon slot="icon-only" icon={shareSocial} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={shareSocial} />
               </IonButton>
             </>
           )

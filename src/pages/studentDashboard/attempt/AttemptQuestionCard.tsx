@@ -48,8 +48,8 @@ function OptionRow({
       className={`option-row ${kind}${selected ? ' selected' : ''}`}
       onClick={onTap}
     >
-      <span className="option-mark" aria-hidden>
-        {selected && <IonIcon icon={checkmark} />}
+      <span className="option-mark" aria-hidden="true">
+        {selected && <IonIcon aria-hidden="true" icon={checkmark} />}
       </span>
       <span className="option-text">{text}</span>
     </button>
@@ -153,7 +153,7 @@ function QuestionImageTile({ url }: { url: string }) {
   if (failed)
     return (
       <div className="question-image broken" role="img" aria-label="Image could not be loaded">
-        <IonIcon icon={imageOutline} />
+        <IonIcon aria-hidden="true" icon={imageOutline} />
       </div>
     );
   return <img className="question-image" src={url} alt="" onError={() => setFailed(true)} />;
@@ -166,7 +166,7 @@ export function AttemptQuestionCard({ question, answer, onAnswer }: AnswerInputP
     <article className="question-card" aria-label="Question">
       <header className="question-card-header">
         <span className="question-type">
-          <IonIcon icon={typeIcons[question.type]} aria-hidden />
+          <IonIcon icon={typeIcons[question.type]} aria-hidden="true" />
           {questionTypeLabel(question.type)}
         </span>
         {badge && <span className="marks-badge">{badge}</span>}

@@ -247,7 +247,7 @@ export function QuizAttemptPage({ quizId }: { quizId: string }) {
         <>
           {quizDetails && (
             <IonButton aria-label="Save Quiz" title="Save Quiz" onClick={saveToCollection}>
-              <IonIcon slot="icon-only" icon={bookmarkOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={bookmarkOutline} />
             </IonButton>
           )}
           <IonButton
@@ -255,7 +255,7 @@ export function QuizAttemptPage({ quizId }: { quizId: string }) {
             title="Question Navigator"
             onClick={() => void openQuestionNavigator()}
           >
-            <IonIcon slot="icon-only" icon={listOutline} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={listOutline} />
           </IonButton>
         </>,
       )}
@@ -301,7 +301,7 @@ export function QuizAttemptPage({ quizId }: { quizId: string }) {
               </>
             ) : (
               <>
-                <IonIcon slot="start" icon={checkmark} />
+                <IonIcon aria-hidden="true" slot="start" icon={checkmark} />
                 Submit
               </>
             )}

@@ -7,8 +7,8 @@ export function ClassCard({ classModel, onOpen }: { classModel: ClassModel; onOp
   return (
     <li className="class-card" onClick={onOpen}>
       <div className="class-card-main">
-        <span className="class-card-badge" aria-hidden>
-          <IonIcon icon={schoolOutline} />
+        <span className="class-card-badge" aria-hidden="true">
+          <IonIcon aria-hidden="true" icon={schoolOutline} />
         </span>
         <div className="class-card-text">
           <span className="class-card-name">{classModel.name}</span>
@@ -22,11 +22,11 @@ export function ClassCard({ classModel, onOpen }: { classModel: ClassModel; onOp
             onOpen();
           }}
         >
-          <IonIcon slot="icon-only" icon={arrowForward} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={arrowForward} />
         </IonButton>
       </div>
       <div className="class-card-strip">
-        <IonIcon icon={peopleOutline} aria-hidden />
+        <IonIcon icon={peopleOutline} aria-hidden="true" />
         <span className="class-card-students">{classModel.students.length} students</span>
         <span className="class-card-active">Active</span>
       </div>

@@ -17,7 +17,7 @@ export function AttemptedQuizCard({ attempt, onOpen }: { attempt: AttemptedQuiz;
         <span className="explore-attempt-badge" style={{ background: color }}>
           {percentageBadge(attempt.percentage)}
         </span>
-        <IonIcon icon={eye} aria-hidden />
+        <IonIcon icon={eye} aria-hidden="true" />
       </div>
       <h3 className="explore-attempt-title">{attempt.quizTitle}</h3>
       <p className="explore-attempt-teacher">{teacherByline(attempt.teacher)}</p>

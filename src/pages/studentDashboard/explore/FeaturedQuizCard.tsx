@@ -10,19 +10,19 @@ export function FeaturedQuizCard({ quiz, onAttempt }: { quiz: QuizResponseModel;
     <article className="explore-featured-card" aria-label={quiz.title} onClick={onAttempt}>
       <div className="explore-featured-top">
         <span className="explore-featured-chip">
-          <IonIcon icon={star} aria-hidden />
+          <IonIcon icon={star} aria-hidden="true" />
           FEATURED
         </span>
-        <IonIcon icon={helpCircle} className="explore-featured-icon" aria-hidden />
+        <IonIcon icon={helpCircle} className="explore-featured-icon" aria-hidden="true" />
       </div>
       <h3 className="explore-featured-title">{quiz.title}</h3>
       <div className={`explore-featured-info${infoAtFoot ? ' at-foot' : ''}`}>
         <span>
-          <IonIcon icon={time} aria-hidden />
+          <IonIcon icon={time} aria-hidden="true" />
           {quiz.duration} min
         </span>
         <span>
-          <IonIcon icon={helpCircle} aria-hidden />
+          <IonIcon icon={helpCircle} aria-hidden="true" />
           {quiz.questions.length} Questions
         </span>
       </div>
