@@ -184,7 +184,7 @@ export function PdfUploadDialog({ classId, token, onUploaded, close }: PdfUpload
         {uploading && (
           <div className="pdf-upload-progress">
             <p>Uploading...</p>
-            <IonProgressBar value={progress} />
+            <IonProgressBar value={progress} aria-label="Upload progress" />
             <p className="pdf-upload-percent">{Math.trunc(progress * 100)}% complete</p>
           </div>
         )}

@@ -270,7 +270,10 @@ export function QuizAttemptPage({ quizId }: { quizId: string }) {
                 <QuizTimer duration={quizDetails.duration * 60_000} onTimeUp={() => void submitQuiz()} />
               )}
             </div>
-            <IonProgressBar value={(currentQuestionIndex + 1) / questions.length} />
+            <IonProgressBar
+              value={(currentQuestionIndex + 1) / questions.length}
+              aria-label="Quiz progress"
+            />
           </div>
           <div className="attempt-scroll">
             {/* A new key per question slides each new card in, backwards too. */}

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { eye } from 'ionicons/icons';
 import type { AttemptedQuiz } from '../../../models/attempt';
+import { keyboardTap } from '../../../utils/keyboardTap';
 import { gradeColor, percentageBadge, teacherByline } from './exploreView';
 
 /** One of the student's results, tinted by its percentage; a tap opens the results of that quiz. */
@@ -12,6 +13,7 @@ export function AttemptedQuizCard({ attempt, onOpen }: { attempt: AttemptedQuiz;
       aria-label={attempt.quizTitle}
       style={{ borderColor: `${color}4D`, boxShadow: `0 2px 8px ${color}33` }}
       onClick={onOpen}
+      {...keyboardTap(onOpen)}
     >
       <div className="explore-attempt-top">
         <span className="explore-attempt-badge" style={{ background: color }}>

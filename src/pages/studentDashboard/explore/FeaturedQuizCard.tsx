@@ -1,13 +1,19 @@
 import { IonIcon } from '@ionic/react';
 import { helpCircle, star, time } from 'ionicons/icons';
 import type { QuizResponseModel } from '../../../models/serverQuiz';
+import { keyboardTap } from '../../../utils/keyboardTap';
 
 /** A quiz of the featured strip; a tap starts an attempt. */
 export function FeaturedQuizCard({ quiz, onAttempt }: { quiz: QuizResponseModel; onAttempt: () => void }) {
   // The description is not shown, but a quiz that has one gets its figures at the foot of the card.
   const infoAtFoot = Boolean(quiz.description);
   return (
-    <article className="explore-featured-card" aria-label={quiz.title} onClick={onAttempt}>
+    <article
+      className="explore-featured-card"
+      aria-label={quiz.title}
+      onClick={onAttempt}
+      {...keyboardTap(onAttempt)}
+    >
       <div className="explore-featured-top">
         <span className="explore-featured-chip">
           <IonIcon icon={star} aria-hidden="true" />

@@ -119,15 +119,18 @@ function QuizOptionsMenu({ onSelect }: { onSelect: (action: QuizMenuAction) => v
         keepContentsMounted
         onDidDismiss={onDidDismiss}
         className="explore-quiz-menu"
+        // Ionic marks the popover modal; as a named dialog that mark is valid.
+        htmlAttributes={{ role: 'dialog', 'aria-label': 'Quiz options' }}
         // Taps inside the menu must not reach the card beneath it in the React tree.
         onClick={(tap) => tap.stopPropagation()}
       >
-        <IonList lines="none" role="menu">
+        <IonList lines="none" role="menu" aria-label="Quiz options">
           {menuEntries.map((entry) => (
             <IonItem
               key={entry.value}
               button
               detail={false}
+              role="menuitem"
 
               onClick={() => choose(entry.value)}
             >
