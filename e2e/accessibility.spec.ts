@@ -36,8 +36,13 @@ const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 async function expectAccessible(page: Page, screen: string): Promise<void> {
   await screensSettled(page);
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG_AA).analyze();
-  for (const v of violations)
+  for (const v of violations) {
     console.log(`[axe] ${screen} | ${v.id} | ${v.impact} | ${v.nodes.length} nodes`);
+    // A contrast finding is fixed by its colours, which only the check's own data tells.
+    for (const node of v.nodes)
+      if (v.id === 'color-contrast')
+        console.log(`  ${node.target.join(' ')} ${JSON.stringify(node.any[0]?.data)}`);
+  }
   const blocking = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
