@@ -135,7 +135,24 @@ test('an attempt, its results and the response', async ({ page }) => {
   await openAppLink(page, `vexostrivo://quiz/${quiz.id}?action=attempt`);
   await expect(questionPosition(page)).toHaveText('Question 1 of 4');
   await expectAccessible(page, 'attempt');
-  await page.getByRole('article').getByRole('radio', { name: 'Newton' }).click();
+  // The options are one tab stop; the arrows move the choice, wrapping at the ends.
+  const radios = page.getByRole('article').getByRole('radio');
+  await expect(radios.evaluateAll((all) => all.map((r) => (r as HTMLElement).tabIndex))).resolves.toEqual([
+    0, -1, -1,
+  ]);
+  await radios.first().focus();
+  await page.keyboard.press('ArrowUp');
+  await expect(radios.nth(2)).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await expect(radios.nth(1)).toBeFocused();
+  await expect(page.getByRole('article').getByRole('radio', { name: 'Newton' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await expect(radios.evaluateAll((all) => all.map((r) => (r as HTMLElement).tabIndex))).resolves.toEqual([
+    -1, 0, -1,
+  ]);
   for (let next = 0; next < 3; next++) await button(page, 'Next').click();
   await button(page, 'Submit').click();
   const confirm = dialog(page, 'Submit Quiz');
