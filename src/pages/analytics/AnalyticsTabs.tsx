@@ -74,13 +74,13 @@ export function OverviewTab({ analytics }: { analytics: StudentAnalytics }) {
           label="Success Rate"
           value={`${overview.averagePercentage}%`}
           icon={trendingUp}
-          colour="#4CAF50"
+          colour="#347837"
         />
         <MetricCard
           label="Consistency"
           value={`${overview.consistencyScore}%`}
           icon={lineChartIcon}
-          colour="#2196F3"
+          colour="#186DB1"
         />
         <MetricCard
           label="Total Attempts"
@@ -108,7 +108,7 @@ export function OverviewTab({ analytics }: { analytics: StudentAnalytics }) {
             <p className="analytics-insight-title" style={{ color: insight.colour }}>
               {insight.title}
             </p>
-            <p className="analytics-insight-text" style={{ color: withOpacity(insight.colour, 0.8) }}>
+            <p className="analytics-insight-text" style={{ color: insight.colour }}>
               {insight.text}
             </p>
           </div>

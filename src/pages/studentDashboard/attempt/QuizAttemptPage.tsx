@@ -28,9 +28,10 @@ import { submittedText } from './quizAttemptView';
 import './QuizAttemptPage.css';
 
 const AUTO_SAVE_MS = 30_000;
-const BLUE = '#2196F3';
-const GREEN = '#4CAF50';
-const RED = '#F44336';
+// Snack bar fills under white text, at 4.5:1.
+const BLUE = '#1B79CC';
+const GREEN = '#3A863D';
+const RED = '#D93C30';
 
 /** A quiz loaded for the attempt: its questions and, when the metadata came, its details. */
 interface LoadedQuiz {
