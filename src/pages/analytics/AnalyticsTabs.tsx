@@ -74,7 +74,7 @@ export function OverviewTab({ analytics }: { analytics: StudentAnalytics }) {
           label="Success Rate"
           value={`${overview.averagePercentage}%`}
           icon={trendingUp}
-          colour="#347837"
+          colour="#317234"
         />
         <MetricCard
           label="Consistency"

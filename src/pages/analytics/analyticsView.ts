@@ -2,7 +2,7 @@ import type { AnalyticsOverview } from '../../models/analytics';
 
 export const BRAND = '#6A4C93';
 // Darker than the status fills: these draw figures on their own light tint, at 4.5:1.
-const GREEN = '#347837';
+const GREEN = '#317234';
 const BLUE = '#186DB1';
 const ORANGE = '#FF9800';
 
