@@ -198,6 +198,15 @@ test('the quiz details and the cached player', async ({ page }) => {
   await button(page, 'Start Quiz').click();
   await expect(questionPosition(page)).toHaveText('Question 1 of 4');
   await expectAccessible(page, 'cached player');
+  // The palette drawer, swiped in by touch, opens from the keyboard too, and its submit button takes the focus.
+  const palette = button(page, 'Question Palette');
+  await palette.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Question Palette' })).toBeInViewport();
+  const submit = page.locator('ion-menu').getByRole('button', { name: 'Submit Text' });
+  await submit.focus();
+  await expect(submit).toBeFocused();
+  await expectAccessible(page, 'cached player palette');
 });
 
 test('the teacher Explore tab and the name step', async ({ page }) => {
