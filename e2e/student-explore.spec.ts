@@ -284,7 +284,7 @@ test("results show five cards of seven, the reply's total, and colours cut at 80
   const badgeColours = await cards
     .locator('.explore-attempt-badge')
     .evaluateAll((badges) => badges.map((badge) => getComputedStyle(badge).backgroundColor));
-  expect(badgeColours.slice(0, 3)).toEqual(['rgb(255, 152, 0)', 'rgb(76, 175, 80)', 'rgb(244, 67, 54)']);
+  expect(badgeColours.slice(0, 3)).toEqual(['rgb(171, 102, 0)', 'rgb(58, 134, 61)', 'rgb(217, 60, 48)']);
   await expect(cards.nth(2)).toContainText('By teacher@vexo.test');
   await expect(cards.nth(0)).toContainText('By Demo Teacher');
   await expect(cards.nth(0).locator('.explore-attempt-score')).toHaveText('3/4');

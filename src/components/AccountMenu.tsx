@@ -24,13 +24,13 @@ export function MenuSection({ title, items, tint }: { title: string; items: Menu
         {items.map((item) => (
           <button key={item.title} type="button" className="account-menu-item" onClick={item.action}>
             <span className="account-tile" style={tint}>
-              <IonIcon icon={item.icon} aria-hidden />
+              <IonIcon icon={item.icon} aria-hidden="true" />
             </span>
             <span className="account-menu-text">
               <span className="account-menu-title">{item.title}</span>
               <span className="account-menu-subtitle">{item.subtitle}</span>
             </span>
-            <IonIcon icon={chevronForward} className="account-menu-chevron" aria-hidden />
+            <IonIcon icon={chevronForward} className="account-menu-chevron" aria-hidden="true" />
           </button>
         ))}
       </div>

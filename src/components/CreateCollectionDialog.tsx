@@ -77,10 +77,10 @@ function CreateCollectionDialog({ onCreated }: { onCreated: (collection: Collect
   return (
     <div className="create-collection" style={{ '--create-collection-accent': color } as CSSProperties}>
       <header className="create-collection-header">
-        <IonIcon icon={collectionIcon(icon)} className="create-collection-header-icon" aria-hidden />
+        <IonIcon icon={collectionIcon(icon)} className="create-collection-header-icon" aria-hidden="true" />
         <h2>Create Collection</h2>
         <button type="button" className="create-collection-close" aria-label="Close" onClick={dismiss}>
-          <IonIcon icon={closeOutline} aria-hidden />
+          <IonIcon icon={closeOutline} aria-hidden="true" />
         </button>
       </header>
       <div className="create-collection-body">
@@ -115,7 +115,7 @@ function CreateCollectionDialog({ onCreated }: { onCreated: (collection: Collect
               aria-pressed={swatch.color === color}
               onClick={() => setColor(swatch.color)}
             >
-              {swatch.color === color && <IonIcon icon={checkmark} aria-hidden />}
+              {swatch.color === color && <IonIcon icon={checkmark} aria-hidden="true" />}
             </button>
           ))}
         </div>
@@ -130,7 +130,7 @@ function CreateCollectionDialog({ onCreated }: { onCreated: (collection: Collect
               aria-pressed={iconName === icon}
               onClick={() => setIcon(iconName)}
             >
-              <IonIcon icon={collectionIcon(iconName)} aria-hidden />
+              <IonIcon icon={collectionIcon(iconName)} aria-hidden="true" />
             </button>
           ))}
         </div>

@@ -81,12 +81,12 @@ function CreateFolderDialog({
   return (
     <div className="create-folder">
       <header className="create-folder-header">
-        <span className="create-folder-badge" aria-hidden>
-          <IonIcon icon={folderOpen} />
+        <span className="create-folder-badge" aria-hidden="true">
+          <IonIcon icon={folderOpen} aria-hidden="true" />
         </span>
         <h2>Create Folder</h2>
         <button type="button" className="create-folder-close" aria-label="Close" onClick={dismiss}>
-          <IonIcon icon={closeOutline} aria-hidden />
+          <IonIcon icon={closeOutline} aria-hidden="true" />
         </button>
       </header>
       <IonInput

@@ -82,7 +82,7 @@ export function DraftCard({ draft, onDeleted }: { draft: QuizDraft; onDeleted: (
     >
       <div className="draft-card-top">
         <span className="draft-card-badge">
-          <IonIcon icon={documentText} aria-hidden />
+          <IonIcon icon={documentText} aria-hidden="true" />
           DRAFT
         </span>
         <span className="draft-card-age">{draftAge(draft.updatedAt, new Date())}</span>
@@ -98,7 +98,7 @@ export function DraftCard({ draft, onDeleted }: { draft: QuizDraft; onDeleted: (
               confirmDelete();
             }}
           >
-            <IonIcon icon={trashOutline} aria-hidden />
+            <IonIcon icon={trashOutline} aria-hidden="true" />
           </button>
         )}
       </div>
@@ -110,7 +110,7 @@ export function DraftCard({ draft, onDeleted }: { draft: QuizDraft; onDeleted: (
           <StatItem icon={timerOutline} value={draft.duration} label="Minutes" />
         </div>
         <span className="draft-card-continue">
-          <IonIcon icon={createOutline} aria-hidden />
+          <IonIcon icon={createOutline} aria-hidden="true" />
           <span className="draft-card-continue-narrow">Continue Editing</span>
           <span className="draft-card-continue-wide">Continue</span>
         </span>
@@ -122,7 +122,7 @@ export function DraftCard({ draft, onDeleted }: { draft: QuizDraft; onDeleted: (
 function StatItem({ icon, value, label }: { icon: string; value: number; label: string }) {
   return (
     <span className="draft-card-stat">
-      <IonIcon icon={icon} aria-hidden />
+      <IonIcon icon={icon} aria-hidden="true" />
       <strong>{value}</strong>
       <span>{label}</span>
     </span>
@@ -134,7 +134,7 @@ function showDeleteConfirmation(): ModalHandle<boolean> {
   return presentModal<boolean>({ className: 'draft-delete-dialog', label: 'Delete Draft' }, (close) => (
     <div className="draft-delete-body">
       <h2 className="draft-delete-title">
-        <IonIcon icon={trash} aria-hidden />
+        <IonIcon icon={trash} aria-hidden="true" />
         Delete Draft
       </h2>
       <p>Are you sure you want to delete this draft? This action cannot be undone.</p>

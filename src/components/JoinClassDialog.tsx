@@ -72,15 +72,15 @@ export function JoinClassDialog({ onJoined, initialClassId }: JoinClassDialogPro
   return (
     <div className="join-class">
       <div className="join-class-header">
-        <div className="join-class-badge" aria-hidden>
-          <IonIcon icon={addOutline} />
+        <div className="join-class-badge" aria-hidden="true">
+          <IonIcon aria-hidden="true" icon={addOutline} />
         </div>
         <div className="join-class-titles">
           <h2 className="join-class-title">Join Class</h2>
           <p className="join-class-subtitle">Enter class code and password</p>
         </div>
         <IonButton fill="clear" color="medium" aria-label="Close" onClick={dismiss}>
-          <IonIcon slot="icon-only" icon={closeOutline} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={closeOutline} />
         </IonButton>
       </div>
 
@@ -95,7 +95,7 @@ export function JoinClassDialog({ onJoined, initialClassId }: JoinClassDialogPro
         value={classCode}
         onIonInput={(e) => setClassCode(String(e.detail.value ?? ''))}
       >
-        <IonIcon slot="start" icon={codeSlashOutline} aria-hidden />
+        <IonIcon slot="start" icon={codeSlashOutline} aria-hidden="true" />
         <IonButton
           slot="end"
           fill="clear"
@@ -103,7 +103,7 @@ export function JoinClassDialog({ onJoined, initialClassId }: JoinClassDialogPro
           title="Scan QR code"
           onClick={() => show('QR code scanner coming soon!', BLUE)}
         >
-          <IonIcon slot="icon-only" icon={qrCodeOutline} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={qrCodeOutline} />
         </IonButton>
       </IonInput>
 
@@ -118,14 +118,14 @@ export function JoinClassDialog({ onJoined, initialClassId }: JoinClassDialogPro
         value={password}
         onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
       >
-        <IonIcon slot="start" icon={lockClosedOutline} aria-hidden />
+        <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
         <IonButton
           slot="end"
           fill="clear"
           aria-label={passwordVisible ? 'Hide password' : 'Show password'}
           onClick={() => setPasswordVisible((visible) => !visible)}
         >
-          <IonIcon slot="icon-only" icon={passwordVisible ? eyeOffOutline : eyeOutline} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={passwordVisible ? eyeOffOutline : eyeOutline} />
         </IonButton>
       </IonInput>
 
@@ -144,7 +144,7 @@ export function JoinClassDialog({ onJoined, initialClassId }: JoinClassDialogPro
       </div>
 
       <p className="join-class-info">
-        <IonIcon icon={informationCircleOutline} aria-hidden />
+        <IonIcon icon={informationCircleOutline} aria-hidden="true" />
         <span>Get the class code and password from your teacher to join the class.</span>
       </p>
     </div>

@@ -20,7 +20,7 @@ export function PasswordField({ value, onChange }: { value: string; onChange: (v
         aria-label={hidden ? 'Show password' : 'Hide password'}
         onClick={() => setHidden((h) => !h)}
       >
-        <IonIcon slot="icon-only" icon={hidden ? eyeOffOutline : eyeOutline} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={hidden ? eyeOffOutline : eyeOutline} />
       </IonButton>
     </IonInput>
   );

@@ -116,10 +116,10 @@ export function PdfUploadDialog({ classId, token, onUploaded, close }: PdfUpload
   return (
     <div className="pdf-upload">
       <div className="pdf-upload-header">
-        <IonIcon icon={cloudUploadOutline} aria-hidden />
+        <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
         <h2 className="pdf-upload-title">Upload PDF</h2>
         <IonButton fill="clear" aria-label="Close" disabled={uploading} onClick={dismiss}>
-          <IonIcon slot="icon-only" icon={closeOutline} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={closeOutline} />
         </IonButton>
       </div>
 
@@ -127,7 +127,7 @@ export function PdfUploadDialog({ classId, token, onUploaded, close }: PdfUpload
         {file ? (
           <div className="pdf-upload-file selected">
             <div className="pdf-upload-file-row">
-              <IonIcon icon={documentTextOutline} className="pdf-upload-file-icon" aria-hidden />
+              <IonIcon icon={documentTextOutline} className="pdf-upload-file-icon" aria-hidden="true" />
               <div className="pdf-upload-file-info">
                 <span className="pdf-upload-file-name">{file.name || 'Unknown file'}</span>
                 <span className="pdf-upload-file-size">{fileSize ?? 'Unknown size'}</span>
@@ -140,17 +140,17 @@ export function PdfUploadDialog({ classId, token, onUploaded, close }: PdfUpload
                 disabled={uploading}
                 onClick={removeSelectedFile}
               >
-                <IonIcon slot="icon-only" icon={trashOutline} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={trashOutline} />
               </IonButton>
             </div>
             <p className="pdf-upload-file-ok">
-              <IonIcon icon={checkmarkCircle} aria-hidden />
+              <IonIcon icon={checkmarkCircle} aria-hidden="true" />
               File selected successfully
             </p>
           </div>
         ) : (
           <div className="pdf-upload-file">
-            <IonIcon icon={cloudUploadOutline} className="pdf-upload-picker-icon" aria-hidden />
+            <IonIcon icon={cloudUploadOutline} className="pdf-upload-picker-icon" aria-hidden="true" />
             <p className="pdf-upload-picker-title">Select PDF File</p>
             <p className="pdf-upload-picker-hint">Click below to choose a PDF file (Max 50MB)</p>
             <IonButton disabled={uploading} onClick={() => void pickFile()}>
@@ -184,7 +184,7 @@ export function PdfUploadDialog({ classId, token, onUploaded, close }: PdfUpload
         {uploading && (
           <div className="pdf-upload-progress">
             <p>Uploading...</p>
-            <IonProgressBar value={progress} />
+            <IonProgressBar value={progress} aria-label="Upload progress" />
             <p className="pdf-upload-percent">{Math.trunc(progress * 100)}% complete</p>
           </div>
         )}

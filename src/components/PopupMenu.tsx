@@ -82,7 +82,7 @@ export function PopupMenu<T extends string>({
         title={label}
         onClick={open}
       >
-        <IonIcon icon={ellipsisVertical} aria-hidden />
+        <IonIcon icon={ellipsisVertical} aria-hidden="true" />
       </button>
       <IonPopover
         isOpen={isOpen}
@@ -104,7 +104,7 @@ export function PopupMenu<T extends string>({
               className={entry.destructive ? 'popup-menu-entry destructive' : 'popup-menu-entry'}
               onClick={() => choose(entry.value)}
             >
-              {entry.icon && <IonIcon slot="start" icon={entry.icon} aria-hidden />}
+              {entry.icon && <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />}
               <IonLabel>{entry.text}</IonLabel>
             </IonItem>
           ))}

@@ -15,7 +15,7 @@ const LONG_PRESS_MS = 500;
 function legendDot(label: string, color: string) {
   return (
     <span key={label} className="palette-legend-item">
-      <span className="palette-legend-dot" style={{ background: color }} aria-hidden />
+      <span className="palette-legend-dot" style={{ background: color }} aria-hidden="true" />
       {label}
     </span>
   );

@@ -26,7 +26,7 @@ export function QuizTimer({ onTimeUp, duration }: { onTimeUp: () => void; durati
 
   return (
     <div className="quiz-timer" role="timer" aria-label="Time left">
-      <IonIcon icon={timerOutline} aria-hidden />
+      <IonIcon icon={timerOutline} aria-hidden="true" />
       <span className="quiz-timer-text">{formatTime(secondsLeft)}</span>
     </div>
   );

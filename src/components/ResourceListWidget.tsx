@@ -83,7 +83,7 @@ export function ResourceListWidget({ classId, token }: { classId: string; token:
   return (
     <div className="resource-list">
       <div className="resource-list-header">
-        <IonIcon icon={folderOpenOutline} aria-hidden />
+        <IonIcon icon={folderOpenOutline} aria-hidden="true" />
         <h3 className="resource-list-title">Resources ({resources.length})</h3>
         <IonButton size="small" onClick={() => void showUploadDialog()}>
           Upload PDF
@@ -136,14 +136,14 @@ function ResourceTile({
 }) {
   return (
     <li className="resource-card" onClick={onTap}>
-      <IonIcon icon={documentTextOutline} className="resource-card-icon" aria-hidden />
+      <IonIcon icon={documentTextOutline} className="resource-card-icon" aria-hidden="true" />
       <div className="resource-card-text">
         <span className="resource-card-title">{resource.title}</span>
         {resource.description && <span className="resource-card-description">{resource.description}</span>}
         <span className="resource-card-meta">
-          <IonIcon icon={timeOutline} aria-hidden />
+          <IonIcon icon={timeOutline} aria-hidden="true" />
           <span>{formatUploadDate(resource.createdAt.time, Date.now())}</span>
-          <IonIcon icon={cloudDownloadOutline} aria-hidden />
+          <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
           <span>{ClassService.formatFileSize(resource.fileSize)}</span>
         </span>
       </div>
@@ -156,7 +156,7 @@ function ResourceTile({
           onDownload();
         }}
       >
-        <IonIcon slot="icon-only" icon={downloadOutline} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={downloadOutline} />
       </IonButton>
       <IonButton
         fill="clear"
@@ -167,7 +167,7 @@ function ResourceTile({
           onOpen();
         }}
       >
-        <IonIcon slot="icon-only" icon={openOutline} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={openOutline} />
       </IonButton>
     </li>
   );
@@ -189,9 +189,9 @@ function ResourceOptions({
 }) {
   return (
     <div className="resource-options">
-      <div className="resource-options-handle" aria-hidden />
+      <div className="resource-options-handle" aria-hidden="true" />
       <div className="resource-options-header">
-        <IonIcon icon={documentTextOutline} className="resource-card-icon" aria-hidden />
+        <IonIcon icon={documentTextOutline} className="resource-card-icon" aria-hidden="true" />
         <div className="resource-card-text">
           <span className="resource-card-title">{resource.title}</span>
           <span className="resource-card-meta">{ClassService.formatFileSize(resource.fileSize)}</span>
@@ -205,13 +205,13 @@ function ResourceOptions({
           onClick={() => choose(option.value)}
         >
           <span className="resource-option-icon">
-            <IonIcon icon={option.icon} aria-hidden />
+            <IonIcon icon={option.icon} aria-hidden="true" />
           </span>
           <span className="resource-option-text">
             <span className="resource-option-title">{option.title}</span>
             <span className="resource-option-subtitle">{option.subtitle}</span>
           </span>
-          <IonIcon icon={chevronForward} aria-hidden />
+          <IonIcon icon={chevronForward} aria-hidden="true" />
         </button>
       ))}
     </div>

@@ -61,7 +61,7 @@ function SaveToCollectionContent({
                   slot="start"
                   icon={folder}
                   style={{ color: collectionColor(collection.color, COLLECTION_ICON_FALLBACK) }}
-                  aria-hidden
+                  aria-hidden="true"
                 />
                 <IonLabel>
                   <h3>{collection.name}</h3>

@@ -38,7 +38,7 @@ export function ScreenHeader({
         <IonButtons slot="start">
           {back && (
             <IonButton aria-label="Back" onClick={() => (onBack ? onBack() : void close())}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </IonButton>
           )}
         </IonButtons>

@@ -33,7 +33,7 @@ export function SegmentTabs<T extends string>({
     >
       {tabs.map((tab) => (
         <IonSegmentButton key={tab.value} value={tab.value} layout={tab.icon ? 'icon-top' : undefined}>
-          {tab.icon && <IonIcon icon={tab.icon} aria-hidden />}
+          {tab.icon && <IonIcon icon={tab.icon} aria-hidden="true" />}
           <IonLabel>{tab.label}</IonLabel>
         </IonSegmentButton>
       ))}

@@ -25,14 +25,14 @@ export function ShareOptionsDialog({
       <p className="share-options-prompt">Choose sharing method:</p>
       <IonList lines="none" className="share-options-list">
         <IonItem button detail={false} onClick={() => onChoose('web')}>
-          <IonIcon slot="start" icon={globeOutline} className="share-options-icon web" />
+          <IonIcon aria-hidden="true" slot="start" icon={globeOutline} className="share-options-icon web" />
           <IonLabel>
             <h3>Web Link (Recommended)</h3>
             <p>Clickable link that works everywhere</p>
           </IonLabel>
         </IonItem>
         <IonItem button detail={false} onClick={() => onChoose('app')}>
-          <IonIcon slot="start" icon={linkOutline} className="share-options-icon app" />
+          <IonIcon aria-hidden="true" slot="start" icon={linkOutline} className="share-options-icon app" />
           <IonLabel>
             <h3>App Link</h3>
             <p>Opens directly in app if installed</p>

@@ -27,7 +27,7 @@ export function ErrorView({
 }) {
   return (
     <div className="state-view" role="alert">
-      <IonIcon icon={alertCircleOutline} className="state-view-icon error" />
+      <IonIcon aria-hidden="true" icon={alertCircleOutline} className="state-view-icon error" />
       <p className="state-view-text">{message}</p>
       {onRetry && (
         <IonButton onClick={onRetry} className="state-view-button">
@@ -53,7 +53,7 @@ export function EmptyView({
 }) {
   return (
     <div className="state-view">
-      {icon && <IonIcon icon={icon} className="state-view-icon" />}
+      {icon && <IonIcon aria-hidden="true" icon={icon} className="state-view-icon" />}
       <p className="state-view-title">{title}</p>
       {message && <p className="state-view-text">{message}</p>}
       {children}

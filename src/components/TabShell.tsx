@@ -39,10 +39,10 @@ export function TabShell({ tabs, color }: { tabs: TabSpec[]; color: string }) {
                 role="tab"
                 aria-selected={isSelected}
                 className="tab-item"
-                style={{ color: isSelected ? color : 'grey' }}
+                style={{ color: isSelected ? color : 'var(--app-grey)' }}
                 onClick={() => onItemTapped(index)}
               >
-                <IonIcon icon={isSelected ? tab.selectedIcon : tab.icon} aria-hidden />
+                <IonIcon icon={isSelected ? tab.selectedIcon : tab.icon} aria-hidden="true" />
                 <IonLabel>{tab.label}</IonLabel>
               </button>
             );

@@ -60,7 +60,8 @@ export class DeepLinkService {
       log(`Host: ${link.host}`);
       log(`Path: ${link.path}`);
       log(`Query: ${link.query.toString()}`);
-      messages.snackBar(`Deep link received: ${uri}`, { color: '#2196F3', durationMs: 3000 });
+      // A blue dark enough for the white text at 4.5:1.
+      messages.snackBar(`Deep link received: ${uri}`, { color: '#1B79CC', durationMs: 3000 });
       const route = linkRoute(link);
       if (route.kind === 'noResource') {
         this.showInfoDialog('Deep Link', `Received link but no resource type found: ${uri}`);

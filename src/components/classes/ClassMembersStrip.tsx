@@ -7,7 +7,7 @@ import './ClassMembersStrip.css';
 export function ClassMembersStrip({ classModel }: { classModel: ClassModel }) {
   return (
     <div className="class-card-strip">
-      <IonIcon icon={peopleOutline} aria-hidden />
+      <IonIcon icon={peopleOutline} aria-hidden="true" />
       <span className="class-card-students">{classModel.students.length} students</span>
       <span className="class-card-active">Active</span>
     </div>

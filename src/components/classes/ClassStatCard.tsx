@@ -20,7 +20,7 @@ export function ClassStatCard({
   const style = tone === undefined ? undefined : ({ '--class-stat-tone': tone } as CSSProperties);
   return (
     <div className="class-stat" aria-label={label} style={style}>
-      <IonIcon icon={icon} aria-hidden />
+      <IonIcon icon={icon} aria-hidden="true" />
       <span className="class-stat-value">{value}</span>
       <span className="class-stat-label">{label}</span>
     </div>

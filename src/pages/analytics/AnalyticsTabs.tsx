@@ -44,7 +44,7 @@ function MetricCard({
 }) {
   return (
     <div className="analytics-metric" style={{ background: withOpacity(colour, 0.1) }} aria-label={label}>
-      <IonIcon icon={icon} style={{ color: colour }} aria-hidden />
+      <IonIcon icon={icon} style={{ color: colour }} aria-hidden="true" />
       <span className="analytics-metric-value" style={{ color: colour }}>
         {value}
       </span>
@@ -57,7 +57,7 @@ function StatItem({ label, value, icon }: { label: string; value: string; icon: 
   return (
     <div className="analytics-stat" aria-label={label}>
       <span className="analytics-stat-value">
-        <IonIcon icon={icon} aria-hidden />
+        <IonIcon icon={icon} aria-hidden="true" />
         {value}
       </span>
       <span className="analytics-stat-label">{label}</span>
@@ -74,13 +74,13 @@ export function OverviewTab({ analytics }: { analytics: StudentAnalytics }) {
           label="Success Rate"
           value={`${overview.averagePercentage}%`}
           icon={trendingUp}
-          colour="#4CAF50"
+          colour="#317234"
         />
         <MetricCard
           label="Consistency"
           value={`${overview.consistencyScore}%`}
           icon={lineChartIcon}
-          colour="#2196F3"
+          colour="#186DB1"
         />
         <MetricCard
           label="Total Attempts"
@@ -103,12 +103,12 @@ export function OverviewTab({ analytics }: { analytics: StudentAnalytics }) {
             borderColor: withOpacity(insight.colour, 0.3),
           }}
         >
-          <IonIcon icon={INSIGHT_ICONS[insight.icon]} style={{ color: insight.colour }} aria-hidden />
+          <IonIcon icon={INSIGHT_ICONS[insight.icon]} style={{ color: insight.colour }} aria-hidden="true" />
           <div>
             <p className="analytics-insight-title" style={{ color: insight.colour }}>
               {insight.title}
             </p>
-            <p className="analytics-insight-text" style={{ color: withOpacity(insight.colour, 0.8) }}>
+            <p className="analytics-insight-text" style={{ color: insight.colour }}>
               {insight.text}
             </p>
           </div>

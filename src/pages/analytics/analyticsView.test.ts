@@ -38,7 +38,7 @@ describe('insightsFor', () => {
 
 describe('the colours and labels of the tabs', () => {
   it.each([
-    [80, '#4CAF50'],
+    [80, '#317234'],
     [79, '#FFB74D'],
     [60, '#FFB74D'],
     [59, '#F44336'],

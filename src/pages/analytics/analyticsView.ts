@@ -1,8 +1,9 @@
 import type { AnalyticsOverview } from '../../models/analytics';
 
 export const BRAND = '#6A4C93';
-const GREEN = '#4CAF50';
-const BLUE = '#2196F3';
+// Darker than the status fills: these draw figures on their own light tint, at 4.5:1.
+const GREEN = '#317234';
+const BLUE = '#186DB1';
 const ORANGE = '#FF9800';
 
 /** The doughnut's segment colours, taken by position and repeated after six. */

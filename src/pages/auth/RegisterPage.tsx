@@ -63,7 +63,7 @@ export function RegisterPage() {
         onBack={() => setPage(0)}
       />
       <IonContent className="auth-form" scrollY={false}>
-        <div className="page-dots" aria-hidden>
+        <div className="page-dots" aria-hidden="true">
           {[0, 1].map((index) => (
             <span key={index} className={index === page ? 'dot dot-current' : 'dot'} />
           ))}
@@ -73,11 +73,21 @@ export function RegisterPage() {
             <section className="pager-page role-page" aria-hidden={page !== 0}>
               <h1 className="auth-heading role-heading">Select Your Role</h1>
               <IonItem button detail={false} className="role-card" onClick={() => chooseRole('Student')}>
-                <IonIcon slot="start" icon={schoolOutline} style={{ color: '#1e88e5', fontSize: 30 }} />
+                <IonIcon
+                  aria-hidden="true"
+                  slot="start"
+                  icon={schoolOutline}
+                  style={{ color: '#1e88e5', fontSize: 30 }}
+                />
                 <IonLabel>Student</IonLabel>
               </IonItem>
               <IonItem button detail={false} className="role-card" onClick={() => chooseRole('Teacher')}>
-                <IonIcon slot="start" icon={personOutline} style={{ color: '#43a047', fontSize: 30 }} />
+                <IonIcon
+                  aria-hidden="true"
+                  slot="start"
+                  icon={personOutline}
+                  style={{ color: '#43a047', fontSize: 30 }}
+                />
                 <IonLabel>Teacher</IonLabel>
               </IonItem>
             </section>

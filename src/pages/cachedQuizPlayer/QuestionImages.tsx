@@ -17,7 +17,7 @@ function Thumbnail({ url, number, onOpen }: { url: string; number: number; onOpe
     >
       {state === 'failed' ? (
         <span className="player-thumbnail-failed">
-          <IonIcon icon={alertCircleOutline} aria-hidden />
+          <IonIcon icon={alertCircleOutline} aria-hidden="true" />
           Failed to load
         </span>
       ) : (
@@ -40,7 +40,7 @@ function ImagePreview({ url }: { url: string }) {
       <div className={`player-preview-frame${zoomed ? ' zoomed' : ''}`}>
         {state === 'failed' ? (
           <span className="player-preview-failed">
-            <IonIcon icon={alertCircleOutline} aria-hidden />
+            <IonIcon icon={alertCircleOutline} aria-hidden="true" />
             Failed to load image
           </span>
         ) : (
@@ -57,7 +57,7 @@ function ImagePreview({ url }: { url: string }) {
         )}
       </div>
       <IonButton fill="clear" className="player-preview-close" aria-label="Close" onClick={dismiss}>
-        <IonIcon slot="icon-only" icon={close} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
       </IonButton>
     </div>
   );
@@ -80,7 +80,7 @@ export function QuestionImages({
   return (
     <section className="player-images" aria-label="Question images">
       <p className="player-images-heading">
-        <IonIcon icon={imageOutline} aria-hidden />
+        <IonIcon icon={imageOutline} aria-hidden="true" />
         Question Images ({images.length})
       </p>
       <div className="player-images-strip">

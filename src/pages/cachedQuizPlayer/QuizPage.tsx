@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonFooter, IonIcon, IonMenu } from '@ionic/react';
-import { cloudDone, informationCircleOutline } from 'ionicons/icons';
+import { appsOutline, cloudDone, informationCircleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { QuizService } from '../../api/quiz';
 import { useAuthBloc } from '../../bloc/auth/authScope';
@@ -220,9 +220,15 @@ export function QuizPage({ quizId }: { quizId: string }) {
         toolbarClassName="player-toolbar"
         onBack={() => void goBack()}
         actions={
-          <span className="player-autosave" title="Auto-save is ON" aria-label="Auto-save is ON" role="img">
-            <IonIcon icon={cloudDone} />
-          </span>
+          <>
+            <span className="player-autosave" title="Auto-save is ON" aria-label="Auto-save is ON" role="img">
+              <IonIcon aria-hidden="true" icon={cloudDone} />
+            </span>
+            {/* The drawer opens by a swipe from the edge; this is its way in for a keyboard or a screen reader. */}
+            <IonButton aria-label="Question Palette" onClick={() => void menu.current?.open()}>
+              <IonIcon aria-hidden="true" slot="icon-only" icon={appsOutline} />
+            </IonButton>
+          </>
         }
       />
       <IonContent id={contentId} className="player-content">
@@ -233,7 +239,7 @@ export function QuizPage({ quizId }: { quizId: string }) {
             aria-label="Quiz Information"
             onClick={() => void track(showQuizInformation(questions.length, marks))}
           >
-            <IonIcon slot="icon-only" icon={informationCircleOutline} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={informationCircleOutline} />
           </IonButton>
         </div>
         <div className="player-summary">

@@ -20,13 +20,13 @@ function AddImageDialog({ image, onUpload }: { image: PickedImage; onUpload: () 
   return (
     <div className="qe-dialog">
       <h2 className="qe-dialog-title">
-        <IonIcon icon={imageIcon} aria-hidden />
+        <IonIcon icon={imageIcon} aria-hidden="true" />
         Add Question Image
       </h2>
       <div className="qe-image-preview">
         {failed ? (
           <span className="qe-image-failed">
-            <IonIcon icon={alertCircleOutline} aria-hidden />
+            <IonIcon icon={alertCircleOutline} aria-hidden="true" />
             Failed to load image
           </span>
         ) : (

@@ -39,7 +39,7 @@ function ExplanationDialog({
   return (
     <div className="qe-dialog">
       <h2 className="qe-dialog-title">
-        <IonIcon icon={bulb} aria-hidden />
+        <IonIcon icon={bulb} aria-hidden="true" />
         Add Explanation
       </h2>
       <div className="qe-dialog-content">
@@ -64,7 +64,7 @@ function ExplanationDialog({
           value={texts.referenceLink}
           onIonInput={(event) => change({ referenceLink: String(event.detail.value ?? '') })}
         >
-          <IonIcon slot="start" icon={link} aria-hidden />
+          <IonIcon slot="start" icon={link} aria-hidden="true" />
         </IonInput>
       </div>
       <div className="qe-dialog-actions">
@@ -96,7 +96,7 @@ export function ExplanationButton({ onOpen }: { onOpen: () => void }) {
         onOpen();
       }}
     >
-      <IonIcon slot="start" icon={bulb} aria-hidden />
+      <IonIcon slot="start" icon={bulb} aria-hidden="true" />
       Add Explanation
     </IonButton>
   );

@@ -96,7 +96,7 @@ export function FillupQuizPage({ question, onSave }: { question?: Question; onSa
                 </>
               ) : (
                 <>
-                  <IonIcon slot="start" icon={imageOutline} aria-hidden />
+                  <IonIcon slot="start" icon={imageOutline} aria-hidden="true" />
                   Add Image
                 </>
               )}

@@ -92,7 +92,7 @@ export function GenAiQuizPage() {
           ) : (
             <>
               <section className="gen-ai-card gen-ai-intro">
-                <IonIcon icon={sparkles} className="gen-ai-intro-icon" aria-hidden />
+                <IonIcon icon={sparkles} className="gen-ai-intro-icon" aria-hidden="true" />
                 <h1 className="gen-ai-heading">AI-Powered Quiz Generator</h1>
                 <p className="gen-ai-line">
                   Upload a PDF document and let AI create comprehensive quiz questions for you
@@ -107,12 +107,12 @@ export function GenAiQuizPage() {
                 >
                   {pickedFile ? (
                     <>
-                      <IonIcon icon={checkmarkCircle} className="gen-ai-pick-icon" aria-hidden />
+                      <IonIcon icon={checkmarkCircle} className="gen-ai-pick-icon" aria-hidden="true" />
                       <span className="gen-ai-pick-text">Selected: {pickedFile.name}</span>
                     </>
                   ) : (
                     <>
-                      <IonIcon icon={cloudUploadOutline} className="gen-ai-pick-icon" aria-hidden />
+                      <IonIcon icon={cloudUploadOutline} className="gen-ai-pick-icon" aria-hidden="true" />
                       <span className="gen-ai-pick-text">Tap to select PDF document</span>
                       <span className="gen-ai-pick-note">Supported format: PDF</span>
                     </>
@@ -120,7 +120,7 @@ export function GenAiQuizPage() {
                 </button>
               </section>
               <IonButton expand="block" className="gen-ai-generate" disabled={!pickedFile} onClick={generate}>
-                <IonIcon slot="start" icon={sparkles} aria-hidden />
+                <IonIcon slot="start" icon={sparkles} aria-hidden="true" />
                 Generate Quiz with AI
               </IonButton>
             </>

@@ -39,12 +39,12 @@ export function McqOptionCard({
       aria-description="Long press to edit"
       {...press}
     >
-      <span className="qe-option-letter" aria-hidden>
+      <span className="qe-option-letter" aria-hidden="true">
         {letter}
       </span>
       <span className={text === '' ? 'qe-option-text empty' : 'qe-option-text'}>{shown}</span>
-      <span className="qe-option-check" aria-hidden>
-        {marked && <IonIcon icon={checkmark} />}
+      <span className="qe-option-check" aria-hidden="true">
+        {marked && <IonIcon aria-hidden="true" icon={checkmark} />}
       </span>
     </button>
   );

@@ -106,7 +106,7 @@ export function McqQuizPage({ onSave, question }: { onSave: (q: Question) => voi
                   images.pickImage();
                 }}
               >
-                <IonIcon slot="start" icon={imageOutline} aria-hidden />
+                <IonIcon slot="start" icon={imageOutline} aria-hidden="true" />
                 Add Image
               </IonButton>
             </div>
@@ -131,7 +131,7 @@ export function McqQuizPage({ onSave, question }: { onSave: (q: Question) => voi
                 <IonIcon
                   className={answers.multipleCorrect ? 'qe-multiple-icon on' : 'qe-multiple-icon'}
                   icon={answers.multipleCorrect ? checkbox : checkboxOutline}
-                  aria-hidden
+                  aria-hidden="true"
                 />
                 <IonToggle
                   className="qe-multiple-toggle"
@@ -146,7 +146,7 @@ export function McqQuizPage({ onSave, question }: { onSave: (q: Question) => voi
                 </IonToggle>
               </div>
               <IonButton className="qe-gradient-button qe-explanation-small" onClick={openExplanation}>
-                <IonIcon slot="start" icon={bulb} aria-hidden />
+                <IonIcon slot="start" icon={bulb} aria-hidden="true" />
                 Explanation
               </IonButton>
             </div>
@@ -179,7 +179,7 @@ export function McqQuizPage({ onSave, question }: { onSave: (q: Question) => voi
               setAnswers(addOption);
             }}
           >
-            <IonIcon slot="start" icon={add} aria-hidden />
+            <IonIcon slot="start" icon={add} aria-hidden="true" />
             Add Option
           </IonButton>
         </div>

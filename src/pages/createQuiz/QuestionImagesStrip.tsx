@@ -10,7 +10,7 @@ import type { EditorKind } from './questionSettings';
 function Failed({ kind }: { kind: EditorKind }) {
   return (
     <span className="qe-tile-failed">
-      <IonIcon icon={alertCircleOutline} aria-hidden />
+      <IonIcon icon={alertCircleOutline} aria-hidden="true" />
       {kind === 'fillup' && <span>Error</span>}
     </span>
   );
@@ -69,7 +69,7 @@ export function QuestionImagesStrip({
                   onDelete(image);
                 }}
               >
-                <IonIcon icon={close} aria-hidden />
+                <IonIcon icon={close} aria-hidden="true" />
               </button>
             </div>
           );

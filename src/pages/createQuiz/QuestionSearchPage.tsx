@@ -117,7 +117,7 @@ export function QuestionSearchPage({
         title="Search Questions"
         actions={
           <IonButton aria-label="Filter" title="Filter" onClick={() => setFiltersOpen(true)}>
-            <IonIcon slot="icon-only" icon={funnelOutline} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={funnelOutline} />
           </IonButton>
         }
       >
@@ -144,7 +144,7 @@ export function QuestionSearchPage({
                 }
               }}
             >
-              <IonIcon slot="start" icon={searchOutline} aria-hidden />
+              <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
             </IonInput>
           </form>
           {(state.subject !== undefined || state.difficulty !== undefined) && (
@@ -189,7 +189,7 @@ function FilterChip({ text, onRemove }: { text: string; onRemove: () => void }) 
         aria-label={`Remove ${text}`}
         onClick={onRemove}
       >
-        <IonIcon icon={closeCircle} aria-hidden />
+        <IonIcon icon={closeCircle} aria-hidden="true" />
       </button>
     </IonChip>
   );

@@ -41,7 +41,7 @@ function SettingCard({
       aria-label={`${label}: ${value}`}
       onClick={onTap}
     >
-      <IonIcon className="qe-setting-icon" icon={icon} aria-hidden />
+      <IonIcon className="qe-setting-icon" icon={icon} aria-hidden="true" />
       <span className="qe-setting-label">{label}</span>
       <span className="qe-setting-value">{value}</span>
     </button>
@@ -173,7 +173,7 @@ export function QuestionSettingsBlock({
         onClick={() => open(() => showTagsSheet(values.tags, (tags) => onChange({ tags })))}
       >
         <span className="qe-tags-head">
-          <IonIcon className="qe-setting-icon" icon={pricetags} aria-hidden />
+          <IonIcon className="qe-setting-icon" icon={pricetags} aria-hidden="true" />
           <span className="qe-tags-title">Tags</span>
           <span className="qe-count-badge">{values.tags.length}</span>
         </span>

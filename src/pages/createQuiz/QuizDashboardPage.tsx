@@ -246,7 +246,7 @@ export function QuizDashboardPage({ quizName, questions, draftId, classId }: Qui
               <IonSpinner name="crescent" className="quiz-editor-saving" aria-label="Saving draft" />
             )}
             <IonButton className="quiz-editor-publish" onClick={publish}>
-              <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden />
+              <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
               Publish
             </IonButton>
           </>
@@ -257,8 +257,8 @@ export function QuizDashboardPage({ quizName, questions, draftId, classId }: Qui
 
         <section className="quiz-editor-card quiz-editor-config">
           <div className="quiz-editor-config-head">
-            <span className="quiz-editor-config-icon" aria-hidden>
-              <IonIcon icon={helpCircleOutline} />
+            <span className="quiz-editor-config-icon" aria-hidden="true">
+              <IonIcon aria-hidden="true" icon={helpCircleOutline} />
             </span>
             <div className="quiz-editor-config-names">
               <h2 className="quiz-editor-config-name">{name}</h2>
@@ -270,7 +270,7 @@ export function QuizDashboardPage({ quizName, questions, draftId, classId }: Qui
               aria-label="Edit Quiz Name"
               onClick={editName}
             >
-              <IonIcon slot="icon-only" icon={createOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={createOutline} />
             </IonButton>
           </div>
           <IonTextarea
@@ -303,7 +303,7 @@ export function QuizDashboardPage({ quizName, questions, draftId, classId }: Qui
           <div className="quiz-editor-head-chips">
             {filterView && filter !== undefined && (
               <span className={`editor-chip qe-tone-${filterView.tone}`}>
-                <IonIcon icon={DIFFICULTY_ICONS[filter]} aria-hidden />
+                <IonIcon icon={DIFFICULTY_ICONS[filter]} aria-hidden="true" />
                 {filterView.label}
               </span>
             )}
@@ -328,9 +328,9 @@ export function QuizDashboardPage({ quizName, questions, draftId, classId }: Qui
           </div>
           {entries.length > 0 && (
             <button type="button" className="quiz-editor-preview-row" onClick={quickPreview}>
-              <IonIcon icon={eyeOutline} aria-hidden />
+              <IonIcon icon={eyeOutline} aria-hidden="true" />
               <span>{quickPreviewText(entries.length)}</span>
-              <IonIcon icon={chevronForward} aria-hidden />
+              <IonIcon icon={chevronForward} aria-hidden="true" />
             </button>
           )}
         </section>
@@ -374,7 +374,7 @@ function NoMatch({ filter }: { filter: Difficulty }) {
   const texts = noMatchTexts(filter);
   return (
     <div className={`quiz-editor-empty qe-tone-${DIFFICULTY_VIEWS[filter].tone}`}>
-      <IonIcon icon={DIFFICULTY_ICONS[filter]} className="quiz-editor-empty-icon" aria-hidden />
+      <IonIcon icon={DIFFICULTY_ICONS[filter]} className="quiz-editor-empty-icon" aria-hidden="true" />
       <p className="quiz-editor-empty-title">{texts.title}</p>
       <p className="quiz-editor-empty-text">
         {texts.lines[0]}
@@ -398,7 +398,7 @@ function ActionButton({
 }) {
   return (
     <button type="button" className={`quiz-editor-action qe-tone-${tone}`} onClick={onTap}>
-      <IonIcon icon={icon} aria-hidden />
+      <IonIcon icon={icon} aria-hidden="true" />
       <span>{label}</span>
     </button>
   );
@@ -416,14 +416,14 @@ function CoverArea({ coverPath, onPick }: { coverPath: string | undefined; onPic
       onClick={onPick}
     >
       <span className="quiz-editor-cover-empty" aria-hidden={ready}>
-        <IonIcon icon={imageOutline} aria-hidden />
+        <IonIcon icon={imageOutline} aria-hidden="true" />
         <span className="quiz-editor-cover-title">Add Quiz Cover Image</span>
         <span className="quiz-editor-cover-text">Tap to select from gallery</span>
       </span>
       {ready && (
         <span className="quiz-editor-cover-picked">
           <img src={cover.url} alt="" />
-          <IonIcon icon={createOutline} className="quiz-editor-cover-edit" aria-hidden />
+          <IonIcon icon={createOutline} className="quiz-editor-cover-edit" aria-hidden="true" />
         </span>
       )}
     </button>

@@ -30,8 +30,8 @@ export function QuizNamePage({ classId }: { classId?: string }) {
       <IonContent className="quiz-name-page">
         <div className="quiz-name-body">
           <section className="quiz-name-card quiz-name-welcome">
-            <div className="quiz-name-welcome-icon" aria-hidden>
-              <IonIcon icon={helpCircle} />
+            <div className="quiz-name-welcome-icon" aria-hidden="true">
+              <IonIcon aria-hidden="true" icon={helpCircle} />
             </div>
             <h2>Welcome to Quiz Creator!</h2>
             <p>
@@ -41,7 +41,7 @@ export function QuizNamePage({ classId }: { classId?: string }) {
             </p>
             {classId !== undefined && (
               <span className="quiz-name-class-badge">
-                <IonIcon icon={schoolOutline} aria-hidden />
+                <IonIcon icon={schoolOutline} aria-hidden="true" />
                 Creating for Class
               </span>
             )}
@@ -49,7 +49,7 @@ export function QuizNamePage({ classId }: { classId?: string }) {
 
           <section className="quiz-name-card">
             <div className="quiz-name-field-title">
-              <IonIcon icon={createOutline} aria-hidden />
+              <IonIcon icon={createOutline} aria-hidden="true" />
               <h3>Quiz Name</h3>
             </div>
             <IonInput
@@ -67,7 +67,7 @@ export function QuizNamePage({ classId }: { classId?: string }) {
             disabled={!canStart}
             onClick={start}
           >
-            <IonIcon slot="start" icon={rocketOutline} aria-hidden />
+            <IonIcon slot="start" icon={rocketOutline} aria-hidden="true" />
             Start Creating Quiz
           </IonButton>
         </div>

@@ -72,7 +72,7 @@ function SubjectSheet({
       <div className="qe-sheet-header">
         <h2 className="qe-sheet-title">Select Subject</h2>
         <span className="qe-chosen-chip" aria-label={`Chosen subject: ${subject}`}>
-          {chosen && <IonIcon icon={chosen.icon} aria-hidden />}
+          {chosen && <IonIcon icon={chosen.icon} aria-hidden="true" />}
           <span>{subject}</span>
         </span>
       </div>
@@ -99,11 +99,11 @@ function SubjectSheet({
                 setSubject(entry.name);
               }}
             >
-              <span className="qe-subject-icon" aria-hidden>
-                <IonIcon icon={entry.icon} />
+              <span className="qe-subject-icon" aria-hidden="true">
+                <IonIcon aria-hidden="true" icon={entry.icon} />
               </span>
               <span className="qe-subject-name">{entry.name}</span>
-              {selected && <IonIcon className="qe-subject-check" icon={checkmarkCircle} aria-hidden />}
+              {selected && <IonIcon className="qe-subject-check" icon={checkmarkCircle} aria-hidden="true" />}
             </button>
           );
         })}
@@ -136,8 +136,8 @@ function DifficultySheet({
   return (
     <div className="qe-sheet">
       <div className="qe-sheet-header start">
-        <span className="qe-sheet-badge" aria-hidden>
-          <IonIcon icon={speedometer} />
+        <span className="qe-sheet-badge" aria-hidden="true">
+          <IonIcon aria-hidden="true" icon={speedometer} />
         </span>
         <h2 className="qe-sheet-title">Select Difficulty</h2>
       </div>
@@ -156,18 +156,18 @@ function DifficultySheet({
                 setDifficulty(look.difficulty);
               }}
             >
-              <span className="qe-difficulty-icon" aria-hidden>
-                <IonIcon icon={look.icon} />
+              <span className="qe-difficulty-icon" aria-hidden="true">
+                <IonIcon aria-hidden="true" icon={look.icon} />
               </span>
               <span className="qe-difficulty-texts">
                 <span className="qe-difficulty-label">{look.label}</span>
                 <span className="qe-difficulty-description">{look.description}</span>
               </span>
               {selected ? (
-                <IonIcon className="qe-difficulty-mark" icon={checkmarkCircle} aria-hidden />
+                <IonIcon className="qe-difficulty-mark" icon={checkmarkCircle} aria-hidden="true" />
               ) : (
                 kind === 'fillup' && (
-                  <IonIcon className="qe-difficulty-mark empty" icon={ellipseOutline} aria-hidden />
+                  <IonIcon className="qe-difficulty-mark empty" icon={ellipseOutline} aria-hidden="true" />
                 )
               )}
             </button>
@@ -213,7 +213,7 @@ function TagsSheet({ initial, save }: { initial: readonly string[]; save: (tags:
                   aria-label={`Remove tag ${tag}`}
                   onClick={() => setTags((current) => current.filter((t) => t !== tag))}
                 >
-                  <IonIcon icon={closeIcon} aria-hidden />
+                  <IonIcon icon={closeIcon} aria-hidden="true" />
                 </button>
               </span>
             ))}
@@ -236,7 +236,7 @@ function TagsSheet({ initial, save }: { initial: readonly string[]; save: (tags:
             if (event.key === 'Enter') addFieldTag((event.target as HTMLInputElement).value ?? field);
           }}
         >
-          <IonIcon slot="start" icon={pricetags} aria-hidden />
+          <IonIcon slot="start" icon={pricetags} aria-hidden="true" />
         </IonInput>
         <IonButton
           className="qe-gradient-button qe-add-tag"
@@ -246,7 +246,7 @@ function TagsSheet({ initial, save }: { initial: readonly string[]; save: (tags:
             addFieldTag(field);
           }}
         >
-          <IonIcon slot="icon-only" icon={add} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={add} />
         </IonButton>
       </div>
       <h3 className="qe-sheet-heading">Common Tags</h3>
@@ -325,7 +325,7 @@ function NumberSheet({ setup, save }: { setup: NumberSheetSetup; save: (text: st
           slot="start"
           icon={setup.icon}
           className={setup.redIcon ? 'qe-red-icon' : undefined}
-          aria-hidden
+          aria-hidden="true"
         />
       </IonInput>
       <SaveButton text={setup.saveText} onSave={() => save(text)} />

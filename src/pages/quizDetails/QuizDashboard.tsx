@@ -62,11 +62,11 @@ export function QuizDashboard({ quizDetails }: { quizDetails: QuizModel }) {
           <h1 className="quiz-details-title">{quizDetails.title}</h1>
           <p className="quiz-details-description">{quizDetails.description ?? ''}</p>
           <p className="quiz-details-fact">
-            <IonIcon icon={timerOutline} aria-hidden />
+            <IonIcon icon={timerOutline} aria-hidden="true" />
             Duration: {quizDetails.duration} min
           </p>
           <p className="quiz-details-fact">
-            <IonIcon icon={quizDetails.isPublic ? globeOutline : lockClosedOutline} aria-hidden />
+            <IonIcon icon={quizDetails.isPublic ? globeOutline : lockClosedOutline} aria-hidden="true" />
             {quizDetails.isPublic ? 'Public' : 'Private'}
           </p>
           <h2 className="quiz-details-heading">Instructions</h2>

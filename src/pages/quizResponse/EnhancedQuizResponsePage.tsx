@@ -9,7 +9,7 @@ import {
 } from '@ionic/react';
 import { type SegmentTab, SegmentTabs } from '../../components/SegmentTabs';
 import { refresh, shareSocial } from 'ionicons/icons';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { QuizService } from '../../api/quiz';
 import { settledAuthState, useAuthBloc } from '../../bloc/auth/authScope';
 import { NOT_SIGNED_IN, NotSignedInException, signedInToken } from '../../bloc/auth/signedIn';
@@ -121,6 +121,14 @@ export function EnhancedQuizResponsePage({ quizId }: { quizId: string }) {
 
   const showTabs = !loading && error === null;
 
+  const content = useRef<HTMLIonContentElement>(null);
+  // The summary holds no control, so its scrolling area itself takes the focus for keyboard scrolling.
+  useEffect(() => {
+    void content.current?.getScrollElement().then((scroll) => {
+      scroll.tabIndex = 0;
+    });
+  }, []);
+
   return (
     <>
       <ScreenHeader
@@ -129,10 +137,10 @@ export function EnhancedQuizResponsePage({ quizId }: { quizId: string }) {
           first && (
             <>
               <IonButton aria-label="Retake Quiz" title="Retake Quiz" onClick={() => void onRetake()}>
-                <IonIcon slot="icon-only" icon={refresh} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={refresh} />
               </IonButton>
               <IonButton aria-label="Share" title="Share" onClick={onShare}>
-                <IonIcon slot="icon-only" icon={shareSocial} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={shareSocial} />
               </IonButton>
             </>
           )
@@ -142,7 +150,7 @@ export function EnhancedQuizResponsePage({ quizId }: { quizId: string }) {
           <SegmentTabs tabs={TABS} value={tab} onChange={setTab} />
         </IonToolbar>
       </ScreenHeader>
-      <IonContent className="quiz-results">
+      <IonContent className="quiz-results" ref={content}>
         {showTabs && tab === 'leaderboard' && leaderboard && (
           <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
             <IonRefresherContent />

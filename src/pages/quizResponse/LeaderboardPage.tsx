@@ -72,7 +72,7 @@ function LeaderboardContent({ leaderboard }: { leaderboard: QuizLeaderboard }) {
         <h2 className="lb-quiz-title">{leaderboard.quizTitle}</h2>
         {leaderboard.quizDescription && <p className="lb-quiz-description">{leaderboard.quizDescription}</p>}
         <p className="lb-teacher">
-          <IonIcon icon={person} aria-hidden />
+          <IonIcon icon={person} aria-hidden="true" />
           Created by {teacherLabel(leaderboard.teacher)}
         </p>
         <div className="lb-stats">
@@ -98,7 +98,7 @@ function LeaderboardContent({ leaderboard }: { leaderboard: QuizLeaderboard }) {
 function StatItem({ label, value, icon }: { label: string; value: number; icon: string }) {
   return (
     <div className="lb-stat">
-      <IonIcon icon={icon} aria-hidden />
+      <IonIcon icon={icon} aria-hidden="true" />
       <span className="lb-stat-value">{value}</span>
       <span className="lb-stat-label">{label}</span>
     </div>

@@ -103,7 +103,7 @@ export function QuizResponsePage({ quizId }: { quizId: string }) {
           showTabs &&
           quizDetails && (
             <IonButton aria-label="Save to Collection" title="Save to Collection" onClick={saveToCollection}>
-              <IonIcon slot="icon-only" icon={bookmarkOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={bookmarkOutline} />
             </IonButton>
           )
         }

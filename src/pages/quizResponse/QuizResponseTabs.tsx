@@ -30,7 +30,7 @@ export function ResultsTab({ responses }: { responses: readonly QuizResponse[] }
   if (responses.length === 0)
     return (
       <div className="qr-empty">
-        <IonIcon icon={helpCircleOutline} aria-hidden />
+        <IonIcon icon={helpCircleOutline} aria-hidden="true" />
         <p>No quiz responses found</p>
       </div>
     );
@@ -70,7 +70,7 @@ export function ClassInfoTab({ quiz }: { quiz: QuizModel | undefined }) {
   if (!quiz || !quizClass)
     return (
       <div className="qr-empty">
-        <IonIcon icon={schoolOutline} aria-hidden />
+        <IonIcon icon={schoolOutline} aria-hidden="true" />
         <p>This quiz is not associated with a class</p>
       </div>
     );
@@ -78,27 +78,27 @@ export function ClassInfoTab({ quiz }: { quiz: QuizModel | undefined }) {
     <div className="qr-column">
       <section className="qr-card">
         <h2 className="qr-class-name">
-          <IonIcon icon={school} className="qr-accent" aria-hidden />
+          <IonIcon icon={school} className="qr-accent" aria-hidden="true" />
           {quizClass.name}
         </h2>
         {quizClass.description && <p className="qr-class-description">{quizClass.description}</p>}
         <p className="qr-info-row">
-          <IonIcon icon={person} aria-hidden />
+          <IonIcon icon={person} aria-hidden="true" />
           {classTeacherLine(quizClass.teacher?.name)}
         </p>
         <p className="qr-info-row">
-          <IonIcon icon={people} aria-hidden />
+          <IonIcon icon={people} aria-hidden="true" />
           Students: {quizClass.students.length}
         </p>
         <p className="qr-info-row">
-          <IonIcon icon={helpCircleOutline} aria-hidden />
+          <IonIcon icon={helpCircleOutline} aria-hidden="true" />
           Quizzes: {quizClass.quizzes.length}
         </p>
       </section>
       <h2 className="qr-heading">Teacher Information</h2>
       <section className="qr-card qr-teacher">
-        <span className="qr-avatar" aria-hidden>
-          <IonIcon icon={person} />
+        <span className="qr-avatar" aria-hidden="true">
+          <IonIcon aria-hidden="true" icon={person} />
         </span>
         <div>
           <p className="qr-teacher-name">{quiz.teacher.name || 'Teacher'}</p>
@@ -123,7 +123,7 @@ export function MaterialsTab({ quiz, onStudyMaterials, onShare, onSave }: Materi
       <h2 className="qr-heading">Related Materials</h2>
       <section className="qr-card">
         <h3 className="qr-card-title">
-          <IonIcon icon={informationCircleOutline} className="qr-accent" aria-hidden />
+          <IonIcon icon={informationCircleOutline} className="qr-accent" aria-hidden="true" />
           Quiz Information
         </h3>
         {quiz?.description && (
@@ -133,21 +133,21 @@ export function MaterialsTab({ quiz, onStudyMaterials, onShare, onSave }: Materi
           </>
         )}
         <p className="qr-info-row">
-          <IonIcon icon={timerOutline} aria-hidden />
+          <IonIcon icon={timerOutline} aria-hidden="true" />
           {figures.duration}
         </p>
         <p className="qr-info-row">
-          <IonIcon icon={ribbonOutline} aria-hidden />
+          <IonIcon icon={ribbonOutline} aria-hidden="true" />
           {figures.totalMarks}
         </p>
         <p className="qr-info-row">
-          <IonIcon icon={peopleOutline} aria-hidden />
+          <IonIcon icon={peopleOutline} aria-hidden="true" />
           {figures.attempts}
         </p>
       </section>
       <section className="qr-card">
         <h3 className="qr-card-title">
-          <IonIcon icon={bulbOutline} aria-hidden />
+          <IonIcon icon={bulbOutline} aria-hidden="true" />
           Study Resources
         </h3>
         {/* Drawn like working rows; they have no function yet. */}
@@ -171,18 +171,18 @@ export function MaterialsTab({ quiz, onStudyMaterials, onShare, onSave }: Materi
         />
         <div className="qr-button-row">
           <IonButton className="qr-filled" onClick={onStudyMaterials}>
-            <IonIcon slot="start" icon={libraryOutline} aria-hidden />
+            <IonIcon slot="start" icon={libraryOutline} aria-hidden="true" />
             Study Materials
           </IonButton>
           <IonButton className="qr-outlined" fill="outline" onClick={onShare}>
-            <IonIcon slot="start" icon={shareSocialOutline} aria-hidden />
+            <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
             Share Results
           </IonButton>
         </div>
       </section>
       <section className="qr-card">
         <h3 className="qr-card-title">
-          <IonIcon icon={folderOutline} className="qr-accent" aria-hidden />
+          <IonIcon icon={folderOutline} className="qr-accent" aria-hidden="true" />
           Save for Later
         </h3>
         <p className="qr-save-text">
@@ -190,7 +190,7 @@ export function MaterialsTab({ quiz, onStudyMaterials, onShare, onSave }: Materi
           subject or difficulty level.
         </p>
         <IonButton className="qr-filled" expand="block" onClick={onSave}>
-          <IonIcon slot="start" icon={bookmarkOutline} aria-hidden />
+          <IonIcon slot="start" icon={bookmarkOutline} aria-hidden="true" />
           Save to Collection
         </IonButton>
       </section>
@@ -211,7 +211,7 @@ function StudyRow({
 }) {
   return (
     <button type="button" className="qr-study-row">
-      <IonIcon icon={icon} style={{ color: colour }} aria-hidden />
+      <IonIcon icon={icon} style={{ color: colour }} aria-hidden="true" />
       <span className="qr-study-text">
         <span className="qr-study-title">{title}</span>
         <span className="qr-study-subtitle">{text}</span>

@@ -185,7 +185,7 @@ function OptionList({ question }: { question: QuestionResponseDetail }) {
               borderColor: withOpacity(colour, mark === 'plain' ? 0.4 : 0.5),
             }}
           >
-            <IonIcon icon={icon} style={{ color: colour }} aria-hidden />
+            <IonIcon icon={icon} style={{ color: colour }} aria-hidden="true" />
             <span className="option-text">{option}</span>
             {mark === 'correct' && <span className="option-label correct">Correct Answer</span>}
             {mark === 'wrongChoice' && <span className="option-label wrong">Your Answer</span>}
@@ -201,7 +201,7 @@ function ImageTile({ image }: { image: QuestionImage }) {
   if (failed)
     return (
       <div className="image-tile failed" role="img" aria-label={image.fileName}>
-        <IonIcon icon={alertCircleOutline} />
+        <IonIcon aria-hidden="true" icon={alertCircleOutline} />
       </div>
     );
   return (
@@ -219,7 +219,7 @@ function VideoExplanation({ videoId }: { videoId: string }) {
   return (
     <div className="video-box">
       <h4>
-        <IonIcon icon={playCircle} aria-hidden /> Video Explanation
+        <IonIcon icon={playCircle} aria-hidden="true" /> Video Explanation
       </h4>
       <Suspense fallback={<div className="video-placeholder" />}>
         <YoutubePlayer videoId={videoId} title="Video Explanation" />
@@ -231,12 +231,12 @@ function VideoExplanation({ videoId }: { videoId: string }) {
 function ExternalLink({ link }: { link: string }) {
   return (
     <button type="button" className="resource-box" onClick={() => void launchUrl(link)}>
-      <IonIcon icon={linkOutline} aria-hidden className="resource-icon" />
+      <IonIcon icon={linkOutline} aria-hidden="true" className="resource-icon" />
       <span className="resource-body">
         <span className="resource-title">Additional Resource</span>
         <span className="resource-link">{link}</span>
       </span>
-      <IonIcon icon={openOutline} aria-hidden className="resource-icon" />
+      <IonIcon icon={openOutline} aria-hidden="true" className="resource-icon" />
     </button>
   );
 }

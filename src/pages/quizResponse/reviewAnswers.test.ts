@@ -128,13 +128,13 @@ describe('marks, score and difficulty colours', () => {
   });
 
   it.each([
-    [100, '#4CAF50'],
-    [80, '#4CAF50'],
+    [100, '#347837'],
+    [80, '#347837'],
     [79, '#FF9800'],
     [60, '#FF9800'],
-    [59, '#F44336'],
-    [0, '#F44336'],
-    [-25, '#F44336'],
+    [59, '#D93C30'],
+    [0, '#D93C30'],
+    [-25, '#D93C30'],
   ])('colours a score band of %d %% %s', (percentage, colour) => {
     expect(scoreColor(percentage)).toBe(colour);
   });

@@ -5,9 +5,10 @@ import type { JsonValue } from '../../utils/json';
 /** How the review marks one option of a choice question. */
 export type OptionMark = 'correct' | 'wrongChoice' | 'plain';
 
-export const GREEN = '#4CAF50';
+// Marks and badges are drawn in these, on white and on their own tint: 4.5:1 for the text.
+export const GREEN = '#347837';
 export const ORANGE = '#FF9800';
-export const RED = '#F44336';
+export const RED = '#D93C30';
 export const GREY = '#9E9E9E';
 
 /** A JSON number equal to `index` by value (1 and 1.0 alike); texts never match. */
@@ -78,6 +79,7 @@ export function withOpacity(hex: string, opacity: number): string {
 
 /** The difficulty chip's tint, from the difficulty text in any case. */
 export function difficultyColor(difficulty: string): string {
-  const colours: Record<string, string> = { EASY: GREEN, MEDIUM: ORANGE, HARD: RED };
+  // A tint under dark text: the lighter status fills keep their look here.
+  const colours: Record<string, string> = { EASY: '#4CAF50', MEDIUM: ORANGE, HARD: '#F44336' };
   return withOpacity(colours[difficulty.toUpperCase()] ?? GREY, 0.2);
 }

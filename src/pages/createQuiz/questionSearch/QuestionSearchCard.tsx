@@ -27,7 +27,7 @@ export function QuestionSearchCard({ result, onPick }: { result: QuestionSearchR
         </div>
       )}
       <div className="question-search-card-quiz">
-        <IonIcon icon={documentTextOutline} aria-hidden />
+        <IonIcon icon={documentTextOutline} aria-hidden="true" />
         <span className="question-search-card-quiz-line">{view.quizLine}</span>
       </div>
     </button>
@@ -37,7 +37,7 @@ export function QuestionSearchCard({ result, onPick }: { result: QuestionSearchR
 function Badge({ icon, text, tone }: { icon: string; text: string; tone: string }) {
   return (
     <span className={`question-search-badge ${tone}`}>
-      <IonIcon icon={icon} aria-hidden />
+      <IonIcon icon={icon} aria-hidden="true" />
       {text}
     </span>
   );

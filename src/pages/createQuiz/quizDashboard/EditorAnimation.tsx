@@ -41,7 +41,7 @@ export function EditorAnimation({ name, size }: { name: AnimationName; size: num
     };
   }, [name]);
   return (
-    <div className="editor-animation" style={{ width: size, height: size }} aria-hidden>
+    <div className="editor-animation" style={{ width: size, height: size }} aria-hidden="true">
       {data !== null && (
         <Suspense fallback={null}>
           <Lottie animationData={data} loop autoplay />

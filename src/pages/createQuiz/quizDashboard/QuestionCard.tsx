@@ -34,7 +34,7 @@ export const QuestionCard = memo(function QuestionCard({
       onClick={() => onOpen(entryKey)}
     >
       <div className="editor-question-top">
-        <span className="editor-question-number" aria-hidden>
+        <span className="editor-question-number" aria-hidden="true">
           {number}
         </span>
         <button type="button" className="editor-question-text" aria-label={`Edit question ${number}`}>
@@ -49,22 +49,22 @@ export const QuestionCard = memo(function QuestionCard({
             onDelete(entryKey);
           }}
         >
-          <IonIcon icon={trashOutline} aria-hidden />
+          <IonIcon icon={trashOutline} aria-hidden="true" />
         </button>
       </div>
       <div className="editor-question-chips">
         <span className={`editor-chip qe-tone-${type.tone}`}>{type.label}</span>
         <span className={`editor-chip qe-tone-${difficulty.tone}`}>
-          <IonIcon icon={DIFFICULTY_ICONS[question.difficulty]} aria-hidden />
+          <IonIcon icon={DIFFICULTY_ICONS[question.difficulty]} aria-hidden="true" />
           {difficulty.label}
         </span>
         <span className="editor-chip qe-tone-amber" aria-label={`${question.marks} marks`}>
-          <IonIcon icon={star} aria-hidden />
+          <IonIcon icon={star} aria-hidden="true" />
           {question.marks}
         </span>
         {images.length > 0 && (
           <span className="editor-chip qe-tone-teal" aria-label={`${images.length} images`}>
-            <IonIcon icon={imagesOutline} aria-hidden />
+            <IonIcon icon={imagesOutline} aria-hidden="true" />
             {images.length}
           </span>
         )}

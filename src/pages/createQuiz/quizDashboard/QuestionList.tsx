@@ -45,7 +45,7 @@ export const QuestionList = memo(function QuestionList({
           onImage={onImage}
         />
       ))}
-      {more && <div ref={end} className="editor-question-more" aria-hidden />}
+      {more && <div ref={end} className="editor-question-more" aria-hidden="true" />}
     </>
   );
 });

@@ -81,7 +81,7 @@ export function Thumbnail({
       }}
     >
       {failed ? (
-        <IonIcon icon={imageOutline} className="editor-thumbnail-failed" aria-hidden />
+        <IonIcon icon={imageOutline} className="editor-thumbnail-failed" aria-hidden="true" />
       ) : (
         <>
           {drawn === 'loading' && <IonSpinner name="crescent" className="editor-thumbnail-spinner" />}
@@ -216,7 +216,7 @@ function ImagePreview({ source }: { source: ImageSource }) {
       >
         {failed ? (
           <div className="editor-preview-status">
-            <IonIcon icon={alertCircleOutline} className="editor-preview-error" aria-hidden />
+            <IonIcon icon={alertCircleOutline} className="editor-preview-error" aria-hidden="true" />
             <span>Failed to load image</span>
           </div>
         ) : (
@@ -242,7 +242,7 @@ function ImagePreview({ source }: { source: ImageSource }) {
         )}
       </div>
       <IonButton className="editor-preview-close" shape="round" aria-label="Close" onClick={dismiss}>
-        <IonIcon slot="icon-only" icon={close} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
       </IonButton>
     </div>
   );

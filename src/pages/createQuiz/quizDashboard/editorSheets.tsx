@@ -78,14 +78,14 @@ export function showAddQuestionSheet(): ModalHandle<QuestionKind> {
                 className="editor-sheet-option qe-tone-primary"
                 onClick={() => close(entry.kind)}
               >
-                <span className="editor-sheet-option-icon" aria-hidden>
-                  <IonIcon icon={entry.icon} />
+                <span className="editor-sheet-option-icon" aria-hidden="true">
+                  <IonIcon aria-hidden="true" icon={entry.icon} />
                 </span>
                 <span className="editor-sheet-option-texts">
                   <span className="editor-sheet-option-title">{entry.title}</span>
                   <span className="editor-sheet-option-subtitle">{entry.subtitle}</span>
                 </span>
-                <IonIcon icon={chevronForward} className="editor-sheet-option-end" aria-hidden />
+                <IonIcon icon={chevronForward} className="editor-sheet-option-end" aria-hidden="true" />
               </button>
             ))}
           </section>
@@ -115,8 +115,11 @@ export function showDifficultyFilterSheet(
               aria-pressed={selected}
               onClick={() => close({ filter: option.value })}
             >
-              <span className="editor-sheet-option-icon" aria-hidden>
-                <IonIcon icon={option.value === undefined ? layersOutline : DIFFICULTY_ICONS[option.value]} />
+              <span className="editor-sheet-option-icon" aria-hidden="true">
+                <IonIcon
+                  aria-hidden="true"
+                  icon={option.value === undefined ? layersOutline : DIFFICULTY_ICONS[option.value]}
+                />
               </span>
               <span className="editor-sheet-option-texts">
                 <span className="editor-sheet-option-title">{option.label}</span>
@@ -125,7 +128,7 @@ export function showDifficultyFilterSheet(
               <IonIcon
                 icon={selected ? checkmarkCircle : chevronForward}
                 className="editor-sheet-option-end"
-                aria-hidden
+                aria-hidden="true"
               />
             </button>
           );
@@ -214,7 +217,7 @@ function PublishDialog({ close }: { close: (password: string) => void }) {
         value={password}
         onIonInput={(event) => setPassword(String(event.detail.value ?? ''))}
       >
-        <IonIcon slot="start" icon={lockClosedOutline} aria-hidden />
+        <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
       </IonInput>
       <div className="editor-dialog-buttons">
         <CancelButton />

@@ -15,11 +15,11 @@ export function AccountHeader() {
         <h1 className="account-header-title">Account</h1>
         {/* Drawn like a working button; it has no settings screen to open. */}
         <button type="button" className="account-icon-button light" aria-label="Settings">
-          <IonIcon icon={settingsOutline} aria-hidden />
+          <IonIcon icon={settingsOutline} aria-hidden="true" />
         </button>
       </div>
-      <div className="account-avatar" aria-hidden>
-        <IonIcon icon={person} />
+      <div className="account-avatar" aria-hidden="true">
+        <IonIcon aria-hidden="true" icon={person} />
       </div>
       <p className="account-name">{displayName(email)}</p>
       <p className="account-email">{email}</p>

@@ -154,7 +154,7 @@ export function AccountPage() {
           className="account-logout"
           onClick={() => void confirmLogout(authBloc, navigator, signal)}
         >
-          <IonIcon slot="start" icon={logOutOutline} aria-hidden />
+          <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
           Logout
         </IonButton>
       </IonContent>

@@ -55,7 +55,7 @@ function Waiting() {
 function InertIconButton({ icon, label }: { icon: string; label: string }) {
   return (
     <button type="button" className="account-icon-button" aria-label={label}>
-      <IonIcon icon={icon} aria-hidden />
+      <IonIcon icon={icon} aria-hidden="true" />
     </button>
   );
 }
@@ -79,7 +79,7 @@ export function showProgressSheet(statistics: UserStats | undefined): ModalHandl
                 className="account-stat-icon"
                 style={{ color: card.color, background: `${card.color}1A` }}
               >
-                <IonIcon icon={statIcons[card.kind]} aria-hidden />
+                <IonIcon icon={statIcons[card.kind]} aria-hidden="true" />
               </span>
               <span className="account-stat-value">{card.value}</span>
               <span className="account-stat-label">{card.label}</span>
@@ -107,14 +107,14 @@ export function showSavedQuizzesSheet(): ModalHandle<never> {
       {sampleQuizzes.map((n) => (
         <li key={n} className="account-saved-row">
           <span className="account-tile" style={{ color: PRIMARY, background: `${PRIMARY}1A` }}>
-            <IonIcon icon={documentTextOutline} aria-hidden />
+            <IonIcon icon={documentTextOutline} aria-hidden="true" />
           </span>
           <div className="account-saved-text">
             <strong>Sample Quiz {n}</strong>
             <span>Mathematics • 20 Questions</span>
             <span className="account-saved-meta">
-              <IonIcon icon={timeOutline} aria-hidden /> 30 mins
-              <IonIcon icon={star} aria-hidden className="account-saved-star" /> 4.8
+              <IonIcon icon={timeOutline} aria-hidden="true" /> 30 mins
+              <IonIcon icon={star} aria-hidden="true" className="account-saved-star" /> 4.8
             </span>
           </div>
           <InertIconButton icon={bookmarkOutline} label="Bookmark" />
@@ -146,10 +146,12 @@ export function showAchievementsSheet(): ModalHandle<never> {
           aria-label={`${badge.title}${badge.earned ? ', earned' : ''}`}
         >
           <span className="account-badge-icon">
-            <IonIcon icon={badge.icon} aria-hidden />
+            <IonIcon icon={badge.icon} aria-hidden="true" />
           </span>
           <span className="account-badge-title">{badge.title}</span>
-          {badge.earned && <IonIcon icon={checkmarkCircle} className="account-badge-check" aria-hidden />}
+          {badge.earned && (
+            <IonIcon icon={checkmarkCircle} className="account-badge-check" aria-hidden="true" />
+          )}
         </li>
       ))}
     </ul>,
@@ -171,7 +173,7 @@ export function showProfileSettingsSheet(profile: UserProfile | undefined): Moda
         {profileRows(profile).map((row) => (
           <li key={row.field} className="account-setting-row" aria-label={row.label}>
             <span className="account-tile" style={{ color: PRIMARY, background: `${PRIMARY}1A` }}>
-              <IonIcon icon={profileIcons[row.field]} aria-hidden />
+              <IonIcon icon={profileIcons[row.field]} aria-hidden="true" />
             </span>
             <div className="account-setting-text">
               <span className="account-setting-label">{row.label}</span>
@@ -184,7 +186,7 @@ export function showProfileSettingsSheet(profile: UserProfile | undefined): Moda
                 aria-label={`Edit ${row.label}`}
                 onClick={() => messages.snackBar(row.editNotice!, { color: PRIMARY })}
               >
-                <IonIcon icon={createOutline} aria-hidden />
+                <IonIcon icon={createOutline} aria-hidden="true" />
               </button>
             )}
           </li>

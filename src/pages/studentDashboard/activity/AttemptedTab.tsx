@@ -93,7 +93,7 @@ function AttemptedQuizCard({
             onView();
           }}
         >
-          <IonIcon slot="start" icon={eyeOutline} aria-hidden />
+          <IonIcon slot="start" icon={eyeOutline} aria-hidden="true" />
           View Details
         </IonButton>
         <IonButton
@@ -103,7 +103,7 @@ function AttemptedQuizCard({
             onRetake();
           }}
         >
-          <IonIcon slot="start" icon={refreshOutline} aria-hidden />
+          <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
           Retake
         </IonButton>
       </div>

@@ -80,11 +80,11 @@ function AvailableQuizCard({
       </div>
       <div className="activity-card-actions">
         <IonButton fill="outline" size="small" onClick={onSave}>
-          <IonIcon slot="start" icon={bookmarkOutline} aria-hidden />
+          <IonIcon slot="start" icon={bookmarkOutline} aria-hidden="true" />
           Save
         </IonButton>
         <IonButton size="small" onClick={onAttempt}>
-          <IonIcon slot="start" icon={attempted ? refreshOutline : playOutline} aria-hidden />
+          <IonIcon slot="start" icon={attempted ? refreshOutline : playOutline} aria-hidden="true" />
           {attempted ? 'Retake' : 'Start'}
         </IonButton>
       </div>

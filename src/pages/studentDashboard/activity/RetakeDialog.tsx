@@ -11,7 +11,7 @@ export function showRetakeConfirmation(attempt: AttemptedQuiz): ModalHandle<bool
       <h2 className="activity-dialog-title">Retake Quiz</h2>
       <p>{retakeQuestion(attempt)}</p>
       <p className="activity-retake-notice">
-        <IonIcon icon={informationCircleOutline} aria-hidden />
+        <IonIcon icon={informationCircleOutline} aria-hidden="true" />
         <span>{retakeNotice(attempt)}</span>
       </p>
       <div className="activity-dialog-actions">

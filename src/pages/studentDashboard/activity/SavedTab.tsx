@@ -32,16 +32,16 @@ function CollectionCard({ collection }: { collection: Collection }) {
       <div
         className="collection-tile"
         style={{ background: collectionColor(collection.color, COLLECTION_TILE_FALLBACK) }}
-        aria-hidden
+        aria-hidden="true"
       >
-        <IonIcon icon={folder} />
+        <IonIcon aria-hidden="true" icon={folder} />
       </div>
       <div className="collection-body">
         <h3 className="activity-card-title">{collection.name}</h3>
         {collection.description && <p className="collection-description">{collection.description}</p>}
         <p className="collection-count">{quizCountLabel(quizCount(collection))}</p>
       </div>
-      <IonIcon className="collection-chevron" icon={chevronForward} aria-hidden />
+      <IonIcon className="collection-chevron" icon={chevronForward} aria-hidden="true" />
     </article>
   );
 }

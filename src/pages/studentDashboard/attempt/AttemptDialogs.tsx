@@ -63,7 +63,7 @@ export function showQuestionNavigator(
       <div className="navigator-legend">
         {legend.map(([label, kind]) => (
           <span key={label} className="navigator-legend-item">
-            <span className={`navigator-swatch ${kind}`} aria-hidden />
+            <span className={`navigator-swatch ${kind}`} aria-hidden="true" />
             {label}
           </span>
         ))}

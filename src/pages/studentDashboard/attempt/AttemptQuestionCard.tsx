@@ -7,7 +7,7 @@ import {
   imageOutline,
   radioButtonOnOutline,
 } from 'ionicons/icons';
-import { useState } from 'react';
+import { type KeyboardEvent, useState } from 'react';
 import type { QuestionForQuiz } from '../../../models/attempt';
 import { QuestionType } from '../../../models/createQuiz';
 import {
@@ -17,6 +17,7 @@ import {
   integerAnswer,
   toggleOption,
 } from '../../../services/quizAnswers';
+import { arrowTarget, tabStop } from '../../../utils/radioGroupKeys';
 import { marksBadge, questionTypeLabel } from './quizAttemptView';
 
 const typeIcons: Record<QuestionType, string> = {
@@ -34,11 +35,13 @@ function OptionRow({
   selected,
   kind,
   onTap,
+  rovingProps,
 }: {
   text: string;
   selected: boolean;
   kind: 'radio' | 'checkbox';
   onTap: () => void;
+  rovingProps?: { tabIndex: number; onKeyDown: (event: KeyboardEvent<HTMLButtonElement>) => void };
 }) {
   return (
     <button
@@ -47,9 +50,10 @@ function OptionRow({
       aria-checked={selected}
       className={`option-row ${kind}${selected ? ' selected' : ''}`}
       onClick={onTap}
+      {...rovingProps}
     >
-      <span className="option-mark" aria-hidden>
-        {selected && <IonIcon icon={checkmark} />}
+      <span className="option-mark" aria-hidden="true">
+        {selected && <IonIcon aria-hidden="true" icon={checkmark} />}
       </span>
       <span className="option-text">{text}</span>
     </button>
@@ -57,6 +61,17 @@ function OptionRow({
 }
 
 function SingleSelectOptions({ question, answer, onAnswer }: AnswerInputProps) {
+  const count = question.options.length;
+  const stop = tabStop(typeof answer === 'number' ? answer : null, count);
+  // One tab stop for the group; the arrows move the choice and the focus with it, as in any radio group.
+  const onKeyDown = (index: number) => (event: KeyboardEvent<HTMLButtonElement>) => {
+    const target = arrowTarget(event.key, index, count);
+    if (target === null) return;
+    event.preventDefault();
+    onAnswer(target);
+    const buttons = event.currentTarget.parentElement?.querySelectorAll<HTMLButtonElement>('[role="radio"]');
+    buttons?.[target]?.focus();
+  };
   return (
     <div className="answer-options" role="radiogroup" aria-label="Options">
       {question.options.map((option, index) => (
@@ -66,6 +81,7 @@ function SingleSelectOptions({ question, answer, onAnswer }: AnswerInputProps) {
           kind="radio"
           selected={answer === index}
           onTap={() => onAnswer(index)}
+          rovingProps={{ tabIndex: index === stop ? 0 : -1, onKeyDown: onKeyDown(index) }}
         />
       ))}
     </div>
@@ -153,7 +169,7 @@ function QuestionImageTile({ url }: { url: string }) {
   if (failed)
     return (
       <div className="question-image broken" role="img" aria-label="Image could not be loaded">
-        <IonIcon icon={imageOutline} />
+        <IonIcon aria-hidden="true" icon={imageOutline} />
       </div>
     );
   return <img className="question-image" src={url} alt="" onError={() => setFailed(true)} />;
@@ -166,7 +182,7 @@ export function AttemptQuestionCard({ question, answer, onAnswer }: AnswerInputP
     <article className="question-card" aria-label="Question">
       <header className="question-card-header">
         <span className="question-type">
-          <IonIcon icon={typeIcons[question.type]} aria-hidden />
+          <IonIcon icon={typeIcons[question.type]} aria-hidden="true" />
           {questionTypeLabel(question.type)}
         </span>
         {badge && <span className="marks-badge">{badge}</span>}

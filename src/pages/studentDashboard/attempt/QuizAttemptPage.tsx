@@ -28,9 +28,10 @@ import { submittedText } from './quizAttemptView';
 import './QuizAttemptPage.css';
 
 const AUTO_SAVE_MS = 30_000;
-const BLUE = '#2196F3';
-const GREEN = '#4CAF50';
-const RED = '#F44336';
+// Snack bar fills under white text, at 4.5:1.
+const BLUE = '#1B79CC';
+const GREEN = '#3A863D';
+const RED = '#D93C30';
 
 /** A quiz loaded for the attempt: its questions and, when the metadata came, its details. */
 interface LoadedQuiz {
@@ -247,7 +248,7 @@ export function QuizAttemptPage({ quizId }: { quizId: string }) {
         <>
           {quizDetails && (
             <IonButton aria-label="Save Quiz" title="Save Quiz" onClick={saveToCollection}>
-              <IonIcon slot="icon-only" icon={bookmarkOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={bookmarkOutline} />
             </IonButton>
           )}
           <IonButton
@@ -255,7 +256,7 @@ export function QuizAttemptPage({ quizId }: { quizId: string }) {
             title="Question Navigator"
             onClick={() => void openQuestionNavigator()}
           >
-            <IonIcon slot="icon-only" icon={listOutline} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={listOutline} />
           </IonButton>
         </>,
       )}
@@ -270,7 +271,10 @@ export function QuizAttemptPage({ quizId }: { quizId: string }) {
                 <QuizTimer duration={quizDetails.duration * 60_000} onTimeUp={() => void submitQuiz()} />
               )}
             </div>
-            <IonProgressBar value={(currentQuestionIndex + 1) / questions.length} />
+            <IonProgressBar
+              value={(currentQuestionIndex + 1) / questions.length}
+              aria-label="Quiz progress"
+            />
           </div>
           <div className="attempt-scroll">
             {/* A new key per question slides each new card in, backwards too. */}
@@ -301,7 +305,7 @@ export function QuizAttemptPage({ quizId }: { quizId: string }) {
               </>
             ) : (
               <>
-                <IonIcon slot="start" icon={checkmark} />
+                <IonIcon aria-hidden="true" slot="start" icon={checkmark} />
                 Submit
               </>
             )}

@@ -8,8 +8,8 @@ export function ClassCard({ classModel, onOpen }: { classModel: ClassModel; onOp
   return (
     <li className="class-card" onClick={onOpen}>
       <div className="class-card-main">
-        <span className="class-card-badge" aria-hidden>
-          <IonIcon icon={schoolOutline} />
+        <span className="class-card-badge" aria-hidden="true">
+          <IonIcon icon={schoolOutline} aria-hidden="true" />
         </span>
         <div className="class-card-text">
           <span className="class-card-name">{classModel.name}</span>
@@ -23,7 +23,7 @@ export function ClassCard({ classModel, onOpen }: { classModel: ClassModel; onOp
             onOpen();
           }}
         >
-          <IonIcon slot="icon-only" icon={arrowForward} />
+          <IonIcon slot="icon-only" icon={arrowForward} aria-hidden="true" />
         </IonButton>
       </div>
       <ClassMembersStrip classModel={classModel} />

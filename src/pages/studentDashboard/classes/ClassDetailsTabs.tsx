@@ -25,17 +25,17 @@ export function OverviewTab({
     <div className="class-overview">
       <section className="class-info-card">
         <h2 className="class-info-name">
-          <IonIcon icon={schoolOutline} aria-hidden />
+          <IonIcon icon={schoolOutline} aria-hidden="true" />
           {classModel.name}
         </h2>
         <p className="class-info-teacher">Teacher: {teacherLabel(classModel.teacher)}</p>
         <p className="class-info-counts">
           <span>
-            <IonIcon icon={peopleOutline} aria-hidden />
+            <IonIcon icon={peopleOutline} aria-hidden="true" />
             {students} Students
           </span>
           <span>
-            <IonIcon icon={bookOutline} aria-hidden />
+            <IonIcon icon={bookOutline} aria-hidden="true" />
             {quizzes.length} Quizzes
           </span>
         </p>

@@ -90,8 +90,8 @@ export function ClassPage({ classId }: { classId?: string }) {
   return (
     <>
       <IonHeader className="class-page-header ion-no-border">
-        <span className="class-page-badge" aria-hidden>
-          <IonIcon icon={schoolOutline} />
+        <span className="class-page-badge" aria-hidden="true">
+          <IonIcon aria-hidden="true" icon={schoolOutline} />
         </span>
         <div className="class-page-titles">
           <h1 className="class-page-title">My Classes</h1>
@@ -103,7 +103,7 @@ export function ClassPage({ classId }: { classId?: string }) {
           title="Join a class"
           onClick={() => void openJoinDialog()}
         >
-          <IonIcon slot="icon-only" icon={addCircleOutline} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={addCircleOutline} />
         </IonButton>
       </IonHeader>
       <IonContent className="class-page">
@@ -133,7 +133,7 @@ export function ClassPage({ classId }: { classId?: string }) {
         )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonButton shape="round" className="class-page-fab" onClick={() => void openJoinDialog()}>
-            <IonIcon slot="start" icon={add} />
+            <IonIcon aria-hidden="true" slot="start" icon={add} />
             Join Class
           </IonButton>
         </IonFab>

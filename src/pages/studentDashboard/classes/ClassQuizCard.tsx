@@ -7,8 +7,8 @@ export function ClassQuizCard({ quiz, onOpen }: { quiz: ClassQuizModel; onOpen: 
   return (
     <li className="class-quiz-card" onClick={onOpen}>
       <div className="class-quiz-main">
-        <span className="class-quiz-badge" aria-hidden>
-          <IonIcon icon={documentTextOutline} />
+        <span className="class-quiz-badge" aria-hidden="true">
+          <IonIcon aria-hidden="true" icon={documentTextOutline} />
         </span>
         <div className="class-quiz-text">
           <span className="class-quiz-title">{quiz.title}</span>
@@ -17,15 +17,15 @@ export function ClassQuizCard({ quiz, onOpen }: { quiz: ClassQuizModel; onOpen: 
       </div>
       <div className="class-quiz-info">
         <span>
-          <IonIcon icon={timeOutline} aria-hidden />
+          <IonIcon icon={timeOutline} aria-hidden="true" />
           {quiz.duration} min
         </span>
         <span>
-          <IonIcon icon={helpCircleOutline} aria-hidden />
+          <IonIcon icon={helpCircleOutline} aria-hidden="true" />
           {quiz.questions.length} Qs
         </span>
         <span>
-          <IonIcon icon={ribbonOutline} aria-hidden />
+          <IonIcon icon={ribbonOutline} aria-hidden="true" />
           {quiz.totalMarks} pts
         </span>
       </div>

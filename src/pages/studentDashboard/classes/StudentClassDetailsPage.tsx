@@ -123,7 +123,7 @@ export function StudentClassDetailsPage({ classModel }: { classModel: ClassModel
         toolbarClassName="class-details-toolbar"
         actions={
           <IonButton aria-label="Share Class" title="Share Class" onClick={() => void shareClass()}>
-            <IonIcon slot="icon-only" icon={shareSocialOutline} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={shareSocialOutline} />
           </IonButton>
         }
       >

@@ -17,8 +17,8 @@ export function ExploreHeader({
   return (
     <IonHeader className="ion-no-border explore-header">
       <div className="explore-header-row">
-        <div className="explore-brand-square" aria-hidden>
-          <IonIcon icon={school} />
+        <div className="explore-brand-square" aria-hidden="true">
+          <IonIcon aria-hidden="true" icon={school} />
         </div>
         <div className="explore-greeting">
           <h1>Welcome Back!</h1>
@@ -31,7 +31,7 @@ export function ExploreHeader({
           // Without analytics there is nothing to open.
           onClick={() => analytics && onOpenAnalytics()}
         >
-          <IonIcon icon={analyticsIcon} />
+          <IonIcon aria-hidden="true" icon={analyticsIcon} />
           {analytics && (
             <span
               className="explore-analytics-dot"
@@ -42,13 +42,13 @@ export function ExploreHeader({
         </button>
         {/* Notifications are not built yet: the button is drawn but does nothing. */}
         <button type="button" className="explore-header-button" aria-label="Notifications">
-          <IonIcon icon={notificationsOutline} />
+          <IonIcon aria-hidden="true" icon={notificationsOutline} />
         </button>
       </div>
       <label className="explore-search-field">
-        <IonIcon icon={search} aria-hidden />
+        <IonIcon icon={search} aria-hidden="true" />
         <input type="search" placeholder="Search quizzes..." aria-label="Search quizzes" />
-        <IonIcon icon={filter} aria-hidden />
+        <IonIcon icon={filter} aria-hidden="true" />
       </label>
     </IonHeader>
   );

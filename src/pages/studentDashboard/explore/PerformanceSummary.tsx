@@ -14,11 +14,11 @@ export function PerformanceSummary({
   return (
     <section className="explore-summary" aria-label="Performance Summary">
       <div className="explore-summary-heading">
-        <IonIcon icon={analyticsIcon} aria-hidden />
+        <IonIcon icon={analyticsIcon} aria-hidden="true" />
         <h2>Performance Summary</h2>
         <button type="button" className="explore-view-all" onClick={onViewAll}>
           View All
-          <IonIcon icon={arrowForward} aria-hidden />
+          <IonIcon icon={arrowForward} aria-hidden="true" />
         </button>
       </div>
       <div className="explore-metrics">

@@ -32,8 +32,8 @@ export function QuizCard({
   return (
     <article className="explore-quiz-card" aria-label={quiz.title} onClick={onAttempt}>
       <div className="explore-quiz-card-top">
-        <span className="explore-quiz-icon" aria-hidden>
-          <IonIcon icon={helpCircle} />
+        <span className="explore-quiz-icon" aria-hidden="true">
+          <IonIcon aria-hidden="true" icon={helpCircle} />
         </span>
         {quiz.isPublic && <span className="explore-public-chip">Public</span>}
         <QuizOptionsMenu onSelect={onMenu} />
@@ -42,16 +42,16 @@ export function QuizCard({
       {quiz.description && <p className="explore-quiz-description">{quiz.description}</p>}
       <div className="explore-quiz-info">
         <span>
-          <IonIcon icon={time} aria-hidden />
+          <IonIcon icon={time} aria-hidden="true" />
           {quiz.duration}m
         </span>
         <span>
-          <IonIcon icon={helpCircle} aria-hidden />
+          <IonIcon icon={helpCircle} aria-hidden="true" />
           {quiz.questions.length}Q
         </span>
       </div>
       <IonButton expand="block" size="small" className="explore-start-button" onClick={startQuiz}>
-        <IonIcon slot="start" icon={play} />
+        <IonIcon aria-hidden="true" slot="start" icon={play} />
         Start Quiz
       </IonButton>
     </article>
@@ -107,7 +107,7 @@ function QuizOptionsMenu({ onSelect }: { onSelect: (action: QuizMenuAction) => v
   return (
     <>
       <button type="button" className="explore-menu-button" aria-label="Quiz options" onClick={open}>
-        <IonIcon icon={ellipsisVertical} />
+        <IonIcon aria-hidden="true" icon={ellipsisVertical} />
       </button>
       <IonPopover
         isOpen={isOpen}
@@ -119,19 +119,22 @@ function QuizOptionsMenu({ onSelect }: { onSelect: (action: QuizMenuAction) => v
         keepContentsMounted
         onDidDismiss={onDidDismiss}
         className="explore-quiz-menu"
+        // Ionic marks the popover modal; as a named dialog that mark is valid.
+        htmlAttributes={{ role: 'dialog', 'aria-label': 'Quiz options' }}
         // Taps inside the menu must not reach the card beneath it in the React tree.
         onClick={(tap) => tap.stopPropagation()}
       >
-        <IonList lines="none" role="menu">
+        <IonList lines="none" role="menu" aria-label="Quiz options">
           {menuEntries.map((entry) => (
             <IonItem
               key={entry.value}
               button
               detail={false}
+              role="menuitem"
 
               onClick={() => choose(entry.value)}
             >
-              <IonIcon slot="start" icon={entry.icon} style={{ color: entry.color }} aria-hidden />
+              <IonIcon slot="start" icon={entry.icon} style={{ color: entry.color }} aria-hidden="true" />
               <IonLabel>{entry.text}</IonLabel>
             </IonItem>
           ))}

@@ -6,6 +6,7 @@ import {
   featuredQuizzes,
   GREEN,
   gradeColor,
+  gradeTextColor,
   ORANGE,
   percentageBadge,
   RED,
@@ -68,6 +69,17 @@ describe('colours by result', () => {
     [0, RED],
   ])('a result of %d is %s (the header dot and the attempt cards)', (percentage, colour) => {
     expect(gradeColor(percentage)).toBe(colour);
+  });
+
+  it.each([
+    [100, '#3A863D'],
+    [80, '#3A863D'],
+    [79.99, '#AB6600'],
+    [60, '#AB6600'],
+    [59.5, '#D93C30'],
+    [0, '#D93C30'],
+  ])('a result of %d is drawn as text in %s, in the same bands', (percentage, colour) => {
+    expect(gradeTextColor(percentage)).toBe(colour);
   });
 
   it.each([

@@ -31,6 +31,13 @@ export function gradeColor(percentage: number): string {
   return RED;
 }
 
+/** A result's colour where it draws text (the badge under white, the score on white): darkened to 4.5:1. */
+export function gradeTextColor(percentage: number): string {
+  if (percentage >= 80) return '#3A863D';
+  if (percentage >= 60) return '#AB6600';
+  return '#D93C30';
+}
+
 /** The success rate on the brand gradient, in the brighter accent shades. */
 export function successRateColor(averagePercentage: number): string {
   if (averagePercentage >= 80) return GREEN_ACCENT;

@@ -121,7 +121,7 @@ export function SearchPage() {
             aria-label="Filter & Sort"
             onClick={() => setFiltersOpen(true)}
           >
-            <IonIcon slot="icon-only" icon={optionsOutline} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={optionsOutline} />
           </IonButton>
         </div>
         <form
@@ -146,7 +146,7 @@ export function SearchPage() {
               }
             }}
           >
-            <IonIcon slot="start" icon={searchOutline} aria-hidden />
+            <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
             {state.query !== '' && (
               <IonButton
                 slot="end"
@@ -157,7 +157,7 @@ export function SearchPage() {
                   search();
                 }}
               >
-                <IonIcon slot="icon-only" icon={closeOutline} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={closeOutline} />
               </IonButton>
             )}
           </IonInput>
@@ -212,7 +212,7 @@ function FilterChip({ text, onDelete }: { text: string; onDelete: () => void }) 
     <IonChip className="search-chip" outline>
       <IonLabel>{text}</IonLabel>
       <button type="button" className="search-chip-delete" aria-label={`Remove ${text}`} onClick={onDelete}>
-        <IonIcon icon={closeCircle} aria-hidden />
+        <IonIcon icon={closeCircle} aria-hidden="true" />
       </button>
     </IonChip>
   );

@@ -29,7 +29,7 @@ export function SearchQuizCard({ quiz, onOpen }: { quiz: QuizResponseModel; onOp
 function Figure({ icon, text }: { icon: string; text: string }) {
   return (
     <span className="search-card-figure">
-      <IonIcon icon={icon} aria-hidden />
+      <IonIcon icon={icon} aria-hidden="true" />
       {text}
     </span>
   );

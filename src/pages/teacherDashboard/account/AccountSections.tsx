@@ -15,7 +15,7 @@ export function ProfileCard({
 }) {
   return (
     <section className="teacher-account-card teacher-account-profile" aria-label="Profile">
-      <div className="teacher-account-avatar" aria-hidden>
+      <div className="teacher-account-avatar" aria-hidden="true">
         {initials(profile)}
       </div>
       <p className="teacher-account-name">{nameShown(profile)}</p>
@@ -23,7 +23,7 @@ export function ProfileCard({
       <div className="teacher-account-figures">
         {figures(profile, stats).map((figure, index) => (
           <div key={figure.label} className="teacher-account-figure-cell">
-            {index > 0 && <span className="teacher-account-figure-line" aria-hidden />}
+            {index > 0 && <span className="teacher-account-figure-line" aria-hidden="true" />}
             <div className="teacher-account-figure">
               <strong className="teacher-account-figure-value">{figure.value}</strong>
               <span className="teacher-account-figure-label">{figure.label}</span>
@@ -32,7 +32,7 @@ export function ProfileCard({
         ))}
       </div>
       <IonButton fill="outline" className="teacher-account-edit" onClick={onEditProfile}>
-        <IonIcon slot="start" icon={pencilOutline} aria-hidden />
+        <IonIcon slot="start" icon={pencilOutline} aria-hidden="true" />
         Edit Profile
       </IonButton>
     </section>
@@ -52,8 +52,8 @@ function QuickActionCard({
 }) {
   return (
     <button type="button" className={`teacher-account-quick ${accent}`} onClick={onTap}>
-      <span className="teacher-account-quick-icon" aria-hidden>
-        <IonIcon icon={icon} />
+      <span className="teacher-account-quick-icon" aria-hidden="true">
+        <IonIcon icon={icon} aria-hidden="true" />
       </span>
       <span className="teacher-account-quick-title">{title}</span>
     </button>

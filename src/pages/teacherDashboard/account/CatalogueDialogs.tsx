@@ -34,7 +34,7 @@ function ChoiceList({ title, icon, choices }: { title: string; icon: string; cho
                   dismiss();
                 }}
               >
-                <IonIcon icon={icon} aria-hidden className="teacher-account-choice-icon" />
+                <IonIcon icon={icon} aria-hidden="true" className="teacher-account-choice-icon" />
                 <span className="teacher-account-choice-text">
                   <span className="teacher-account-choice-name">{choice.name}</span>
                   {choice.detail !== undefined && (

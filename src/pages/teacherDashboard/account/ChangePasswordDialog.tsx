@@ -34,7 +34,7 @@ function HiddenField({
         aria-label={hidden ? `Show ${label}` : `Hide ${label}`}
         onClick={() => setHidden((h) => !h)}
       >
-        <IonIcon slot="icon-only" icon={hidden ? eyeOutline : eyeOffOutline} />
+        <IonIcon slot="icon-only" icon={hidden ? eyeOutline : eyeOffOutline} aria-hidden="true" />
       </IonButton>
     </IonInput>
   );

@@ -129,7 +129,7 @@ export function TeacherAccountPage() {
         actions={
           // Drawn like a working button; there is no settings screen to open.
           <IonButton aria-label="Settings">
-            <IonIcon slot="icon-only" icon={settingsOutline} />
+            <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
           </IonButton>
         }
       />
@@ -139,7 +139,7 @@ export function TeacherAccountPage() {
         <StudentModeCard checked={isStudentMode} onToggle={onToggleStudentMode} />
         <MenuSection title="Account Settings" items={settings} tint={tint} />
         <IonButton expand="block" className="teacher-account-logout" onClick={onLogOut}>
-          <IonIcon slot="start" icon={logOutOutline} aria-hidden />
+          <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
           Log Out
         </IonButton>
       </IonContent>

@@ -24,7 +24,7 @@ function ClassCreatedContent({ classModel }: { classModel: ClassModel }) {
 
   return (
     <div className="teacher-class-sheet teacher-class-created">
-      <IonIcon icon={checkmarkCircle} className="teacher-class-created-icon" aria-hidden />
+      <IonIcon icon={checkmarkCircle} className="teacher-class-created-icon" aria-hidden="true" />
       <h2 className="teacher-class-sheet-title">Class Created Successfully!</h2>
       <p className="teacher-class-created-text">Share this class code with your students:</p>
       <div className="teacher-class-code">
@@ -35,7 +35,7 @@ function ClassCreatedContent({ classModel }: { classModel: ClassModel }) {
           title="Copy class code"
           onClick={() => void copyCode()}
         >
-          <IonIcon slot="icon-only" icon={copyOutline} />
+          <IonIcon slot="icon-only" icon={copyOutline} aria-hidden="true" />
         </IonButton>
       </div>
       <IonButton expand="block" className="teacher-class-created-done" onClick={dismiss}>

@@ -217,7 +217,7 @@ export function ClassDetailsPage({ classModel }: { classModel: ClassModel }) {
         toolbarClassName="teacher-class-details-toolbar"
         actions={
           <IonButton aria-label="Share Class" title="Share Class" onClick={shareClass}>
-            <IonIcon slot="icon-only" icon={shareSocialOutline} />
+            <IonIcon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
           </IonButton>
         }
       >

@@ -43,11 +43,11 @@ export function ClassOverviewTab({
         <h2 className="teacher-class-info-name">{classModel.name}</h2>
         <p className="teacher-class-info-items">
           <span>
-            <IonIcon icon={schoolOutline} aria-hidden />
+            <IonIcon icon={schoolOutline} aria-hidden="true" />
             Class
           </span>
           <span>
-            <IonIcon icon={peopleOutline} aria-hidden />
+            <IonIcon icon={peopleOutline} aria-hidden="true" />
             {classModel.students.length} Students
           </span>
         </p>
@@ -78,10 +78,10 @@ export function ClassOverviewTab({
             title="Refresh Quizzes"
             onClick={onRefreshQuizzes}
           >
-            <IonIcon slot="icon-only" icon={refreshOutline} />
+            <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
           </IonButton>
           <IonButton size="small" className="teacher-class-create-quiz" onClick={onCreateQuiz}>
-            <IonIcon slot="start" icon={addOutline} aria-hidden />
+            <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
             Create Quiz
           </IonButton>
         </div>
@@ -112,7 +112,7 @@ export function ClassOverviewTab({
       </section>
 
       <section className="teacher-class-insights" aria-label="Data insights">
-        <IonIcon icon={analyticsOutline} className="teacher-class-insights-icon" aria-hidden />
+        <IonIcon icon={analyticsOutline} className="teacher-class-insights-icon" aria-hidden="true" />
         <h3 className="teacher-class-insights-title">It&apos;s all about the data!</h3>
         <p className="teacher-class-insights-text">
           Conduct your first game and you&apos;ll see detailed analytics and insights here.
@@ -130,7 +130,7 @@ export function ClassOverviewTab({
 export function ParentReportsTab({ onComingSoon }: { onComingSoon: () => void }) {
   return (
     <div className="teacher-class-parent-reports">
-      <IonIcon icon={barChartOutline} className="teacher-class-parent-icon" aria-hidden />
+      <IonIcon icon={barChartOutline} className="teacher-class-parent-icon" aria-hidden="true" />
       <h2 className="teacher-class-parent-title">Parent Reports</h2>
       <p className="teacher-class-parent-text">
         Generate and share detailed progress reports with parents. Track student performance, engagement, and

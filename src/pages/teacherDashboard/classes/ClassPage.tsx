@@ -93,7 +93,7 @@ export function ClassPage() {
         ) : (
           <>
             <IonButton expand="block" className="teacher-classes-create" onClick={createClass}>
-              <IonIcon slot="start" icon={addOutline} aria-hidden />
+              <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
               Create a New Class
             </IonButton>
             {!classes || classes.length === 0 ? (

@@ -63,10 +63,10 @@ export function CreateClassBottomSheet({
   return (
     <div className="teacher-class-sheet">
       <div className="teacher-class-sheet-header">
-        <IonIcon icon={schoolOutline} className="teacher-class-sheet-icon" aria-hidden />
+        <IonIcon icon={schoolOutline} className="teacher-class-sheet-icon" aria-hidden="true" />
         <h2 className="teacher-class-sheet-title">Create a New Class</h2>
         <IonButton fill="clear" aria-label="Close" title="Close" onClick={dismiss}>
-          <IonIcon slot="icon-only" icon={closeOutline} />
+          <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
         </IonButton>
       </div>
 

@@ -93,10 +93,10 @@ export function StudentManagementDialog({
   return (
     <div className="student-management">
       <div className="student-management-header">
-        <IonIcon icon={peopleOutline} aria-hidden />
+        <IonIcon icon={peopleOutline} aria-hidden="true" />
         <h2 className="student-management-title">Manage Students</h2>
         <IonButton fill="clear" aria-label="Close" title="Close" onClick={() => close(list)}>
-          <IonIcon slot="icon-only" icon={closeOutline} />
+          <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
         </IonButton>
       </div>
 
@@ -130,7 +130,7 @@ export function StudentManagementDialog({
           <ul className="student-management-list">
             {list.map((student, index) => (
               <li key={`${student.id}-${index}`} className="student-management-student">
-                <span className="student-management-avatar" aria-hidden>
+                <span className="student-management-avatar" aria-hidden="true">
                   {dialogAvatarLetter(student)}
                 </span>
                 <span className="student-management-text">
@@ -144,14 +144,14 @@ export function StudentManagementDialog({
                   title="Remove student"
                   onClick={() => void remove(student)}
                 >
-                  <IonIcon slot="icon-only" icon={removeCircleOutline} />
+                  <IonIcon slot="icon-only" icon={removeCircleOutline} aria-hidden="true" />
                 </IonButton>
               </li>
             ))}
           </ul>
         ) : (
           <div className="student-management-empty">
-            <IonIcon icon={peopleOutline} aria-hidden />
+            <IonIcon icon={peopleOutline} aria-hidden="true" />
             <p className="student-management-empty-title">No students enrolled</p>
             <p>Add students by their email address</p>
           </div>
@@ -159,7 +159,7 @@ export function StudentManagementDialog({
       </div>
 
       <div className="student-management-footer">
-        <IonIcon icon={informationCircleOutline} aria-hidden />
+        <IonIcon icon={informationCircleOutline} aria-hidden="true" />
         <span className="student-management-count">{enrolledLine(list.length)}</span>
         <IonButton fill="clear" onClick={() => void refreshStudents()}>
           Refresh

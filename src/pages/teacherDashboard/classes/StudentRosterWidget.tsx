@@ -86,7 +86,7 @@ export function StudentRosterWidget({ classId, token }: { classId: string; token
   return (
     <div className="student-roster">
       <div className="student-roster-header">
-        <IonIcon icon={peopleOutline} aria-hidden />
+        <IonIcon icon={peopleOutline} aria-hidden="true" />
         <h3 className="student-roster-title">Students ({students.length})</h3>
         <IonButton size="small" onClick={showStudentManagement}>
           Manage
@@ -119,7 +119,7 @@ export function StudentRosterWidget({ classId, token }: { classId: string; token
                 <span
                   className="student-roster-avatar"
                   style={{ '--student-avatar': avatarColour(index) } as CSSProperties}
-                  aria-hidden
+                  aria-hidden="true"
                 >
                   {initials(student)}
                 </span>
@@ -127,7 +127,7 @@ export function StudentRosterWidget({ classId, token }: { classId: string; token
                   <span className="student-roster-name">{rosterName(student)}</span>
                   <span className="student-roster-email">{student.email}</span>
                   <span className="student-roster-badge">
-                    <IonIcon icon={checkmarkCircle} aria-hidden />
+                    <IonIcon icon={checkmarkCircle} aria-hidden="true" />
                     Enrolled
                   </span>
                 </span>

@@ -30,8 +30,8 @@ export function TeacherClassCard({
   return (
     <li className="teacher-class-card" aria-label={classModel.name} onClick={onOpen}>
       <div className="teacher-class-card-main">
-        <span className="teacher-class-tile" style={tile} aria-hidden>
-          <IonIcon icon={schoolOutline} />
+        <span className="teacher-class-tile" style={tile} aria-hidden="true">
+          <IonIcon icon={schoolOutline} aria-hidden="true" />
         </span>
         <div className="teacher-class-card-text">
           <span className="teacher-class-card-name">{classModel.name}</span>

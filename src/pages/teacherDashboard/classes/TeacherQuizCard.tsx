@@ -40,8 +40,8 @@ export function TeacherQuizCard({
   return (
     <li className="teacher-quiz-card" aria-label={quiz.title}>
       <div className="teacher-quiz-card-top">
-        <span className="teacher-quiz-icon" aria-hidden>
-          <IonIcon icon={helpCircle} />
+        <span className="teacher-quiz-icon" aria-hidden="true">
+          <IonIcon icon={helpCircle} aria-hidden="true" />
         </span>
         <PopupMenu label="Quiz options" entries={MENU} onSelect={onAction} />
       </div>

@@ -57,7 +57,7 @@ export function DraftsSection({
                 onClick={onLoadMore}
               >
                 {moreLabel}
-                <IonIcon slot="end" icon={chevronDown} aria-hidden />
+                <IonIcon slot="end" icon={chevronDown} aria-hidden="true" />
               </IonButton>
             ))}
         </div>

@@ -53,8 +53,8 @@ function AiFeatureCard({
       style={{ '--teacher-explore-card-accent': accent } as CSSProperties}
       onClick={onTap}
     >
-      <span className="teacher-explore-ai-tile" aria-hidden>
-        <IonIcon icon={icon} />
+      <span className="teacher-explore-ai-tile" aria-hidden="true">
+        <IonIcon aria-hidden="true" icon={icon} />
       </span>
       <strong className="teacher-explore-multiline">{title}</strong>
       <span className="teacher-explore-ai-subtitle">{subtitle}</span>
@@ -70,7 +70,7 @@ export function JoinGameCard() {
       <label className="teacher-explore-game-field">
         <input type="text" placeholder="Enter game code" aria-label="Enter game code" />
         <button type="button" className="teacher-explore-scan" aria-label="Scan QR code">
-          <IonIcon icon={qrCodeOutline} aria-hidden />
+          <IonIcon icon={qrCodeOutline} aria-hidden="true" />
         </button>
       </label>
       <IonButton expand="block" className="teacher-explore-join">

@@ -25,7 +25,7 @@ export function ExploreTop({
   return (
     <>
       <header className="teacher-explore-greeting-row">
-        <div className="teacher-explore-avatar" aria-hidden>
+        <div className="teacher-explore-avatar" aria-hidden="true">
           {avatarLetter(name)}
         </div>
         <div className="teacher-explore-greeting">
@@ -33,12 +33,12 @@ export function ExploreTop({
           <h1>{name}</h1>
         </div>
         <button type="button" className="teacher-explore-bell" aria-label="Notifications">
-          <IonIcon icon={notificationsOutline} aria-hidden />
+          <IonIcon icon={notificationsOutline} aria-hidden="true" />
         </button>
       </header>
       <div className="teacher-explore-top">
         <button type="button" className="teacher-explore-search" onClick={onSearch}>
-          <IonIcon icon={search} aria-hidden />
+          <IonIcon icon={search} aria-hidden="true" />
           <span>Search for quizzes and lessons</span>
         </button>
         <div className="teacher-explore-quick-actions">
@@ -54,8 +54,8 @@ export function ExploreTop({
 function QuickAction({ icon, label, onTap }: { icon: string; label: string; onTap?: () => void }) {
   return (
     <button type="button" className="teacher-explore-quick-action" onClick={onTap}>
-      <span className="teacher-explore-quick-tile" aria-hidden>
-        <IonIcon icon={icon} />
+      <span className="teacher-explore-quick-tile" aria-hidden="true">
+        <IonIcon aria-hidden="true" icon={icon} />
       </span>
       <span className="teacher-explore-multiline">{label}</span>
     </button>

@@ -17,7 +17,7 @@ export function SavedQuizStrip({
   if (files.length === 0)
     return (
       <div className="teacher-explore-no-quizzes">
-        <IonIcon icon={helpCircleOutline} aria-hidden />
+        <IonIcon icon={helpCircleOutline} aria-hidden="true" />
         <span>No quizzes found</span>
       </div>
     );
@@ -30,7 +30,7 @@ export function SavedQuizStrip({
           className="teacher-explore-saved-card"
           onClick={() => onOpen(file)}
         >
-          <IonIcon icon={helpCircle} aria-hidden />
+          <IonIcon icon={helpCircle} aria-hidden="true" />
           <span className="teacher-explore-saved-name">{savedQuizCardName(file.shownName, index)}</span>
           <span className="teacher-explore-saved-kind">Saved Quiz</span>
         </button>

@@ -34,7 +34,7 @@ export function showQuizPreview(data: JsonObject): ModalHandle<boolean> {
   return presentModal<boolean>({ className: 'teacher-explore-dialog', label: 'Quiz Preview' }, (close) => (
     <div className="teacher-explore-dialog-body">
       <h2 className="teacher-explore-dialog-title">
-        <IonIcon icon={helpCircle} aria-hidden />
+        <IonIcon icon={helpCircle} aria-hidden="true" />
         Quiz Preview
       </h2>
       <div className="teacher-explore-preview-box">
@@ -43,7 +43,7 @@ export function showQuizPreview(data: JsonObject): ModalHandle<boolean> {
         <span>Questions: {questionCount}</span>
       </div>
       <p className="teacher-explore-preview-info">
-        <IonIcon icon={informationCircleOutline} aria-hidden />
+        <IonIcon icon={informationCircleOutline} aria-hidden="true" />
         <span>Quiz playing feature is coming soon. You can edit the quiz to review questions.</span>
       </p>
       <div className="teacher-explore-dialog-actions">

@@ -30,8 +30,8 @@ export function CollectionCard({
       onClick={onOpen}
     >
       <div className="library-card-top">
-        <span className="library-card-icon" aria-hidden>
-          <IonIcon icon={collectionIcon(collection.icon)} />
+        <span className="library-card-icon" aria-hidden="true">
+          <IonIcon icon={collectionIcon(collection.icon)} aria-hidden="true" />
         </span>
         <OptionsMenu
           label="Collection options"
@@ -66,7 +66,7 @@ function ItemCount({
 }) {
   return (
     <span className="library-card-count" style={{ '--library-count-color': color } as CSSProperties}>
-      <IonIcon icon={icon} aria-hidden />
+      <IonIcon icon={icon} aria-hidden="true" />
       <strong>{count}</strong>
       <span>{label}</span>
     </span>

@@ -225,7 +225,7 @@ export function CollectionDetailPage({
         )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonButton shape="round" className="collection-detail-add-item" onClick={showAddOptions}>
-            <IonIcon slot="start" icon={add} />
+            <IonIcon slot="start" icon={add} aria-hidden="true" />
             Add Item
           </IonButton>
         </IonFab>
@@ -251,8 +251,8 @@ function ItemTile({
       style={{ '--collection-entry-color': look.color } as CSSProperties}
       onClick={onOpen}
     >
-      <span className="collection-detail-entry-icon" aria-hidden>
-        <IonIcon icon={look.glyph} />
+      <span className="collection-detail-entry-icon" aria-hidden="true">
+        <IonIcon icon={look.glyph} aria-hidden="true" />
       </span>
       <span className="collection-detail-entry-text">
         <strong>{item.name}</strong>
@@ -272,8 +272,8 @@ function ItemTile({
 function EmptyCollection({ icon, onAdd }: { icon: string; onAdd: (action: AddAction) => void }) {
   return (
     <div className="collection-detail-empty">
-      <span className="collection-detail-empty-icon" aria-hidden>
-        <IonIcon icon={icon} />
+      <span className="collection-detail-empty-icon" aria-hidden="true">
+        <IonIcon icon={icon} aria-hidden="true" />
       </span>
       <h2>Collection is empty</h2>
       <p>Start organizing by adding folders, quizzes, and PDFs.</p>
@@ -286,7 +286,7 @@ function EmptyCollection({ icon, onAdd }: { icon: string; onAdd: (action: AddAct
             style={{ '--collection-option-color': option.color } as CSSProperties}
             onClick={() => onAdd(option.value)}
           >
-            <IonIcon icon={option.icon} aria-hidden />
+            <IonIcon icon={option.icon} aria-hidden="true" />
             <span>{option.text}</span>
           </button>
         ))}

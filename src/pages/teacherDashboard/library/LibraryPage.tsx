@@ -132,11 +132,11 @@ export function LibraryPage() {
           <IonTitle>My Library</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Search" onClick={onFindQuizzesOrLessons}>
-              <IonIcon slot="icon-only" icon={search} />
+              <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
             </IonButton>
             {/* Drawn like the others; it has no action. */}
             <IonButton aria-label="More options">
-              <IonIcon slot="icon-only" icon={ellipsisVertical} />
+              <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -168,7 +168,7 @@ export function LibraryPage() {
               }
             >
               <IonButton expand="block" className="library-teal-button" onClick={createCollection}>
-                <IonIcon slot="start" icon={add} />
+                <IonIcon slot="start" icon={add} aria-hidden="true" />
                 Create Collection
               </IonButton>
             </EmptyView>
@@ -190,7 +190,7 @@ export function LibraryPage() {
                 className="library-teal-outline"
                 onClick={createCollection}
               >
-                <IonIcon slot="start" icon={add} />
+                <IonIcon slot="start" icon={add} aria-hidden="true" />
                 Create New Collection
               </IonButton>
             </div>
@@ -205,7 +205,7 @@ export function LibraryPage() {
 function LibraryPanel({ onFind, onCreateNew }: { onFind: () => void; onCreateNew: () => void }) {
   return (
     <div className="library-panel">
-      <IonIcon icon={library} className="library-panel-icon" aria-hidden />
+      <IonIcon icon={library} className="library-panel-icon" aria-hidden="true" />
       <h2>Your library is empty</h2>
       <p className="library-panel-text">
         {"Find quizzes or lessons in the Library, or make your own.\nIt's quick and easy!"}
@@ -214,11 +214,11 @@ function LibraryPanel({ onFind, onCreateNew }: { onFind: () => void; onCreateNew
         Find Quizzes or Lessons
       </IonButton>
       <IonButton expand="block" fill="outline" className="library-create-new" onClick={onCreateNew}>
-        <IonIcon slot="start" icon={addCircleOutline} />
+        <IonIcon slot="start" icon={addCircleOutline} aria-hidden="true" />
         Create New
       </IonButton>
       <section className="library-feature" aria-label="Pro Tip">
-        <IonIcon icon={bulb} className="library-feature-icon" aria-hidden />
+        <IonIcon icon={bulb} className="library-feature-icon" aria-hidden="true" />
         <div>
           <h3>Pro Tip</h3>
           <p>

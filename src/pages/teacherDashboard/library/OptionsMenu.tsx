@@ -75,7 +75,7 @@ export function OptionsMenu<T extends string>({
   return (
     <>
       <button type="button" className={className} aria-label={label} onClick={open}>
-        <IonIcon icon={ellipsisVertical} aria-hidden />
+        <IonIcon icon={ellipsisVertical} aria-hidden="true" />
       </button>
       {anchor && (
         <IonPopover
@@ -97,7 +97,7 @@ export function OptionsMenu<T extends string>({
                 role="menuitem"
                 onClick={() => choose(entry.value)}
               >
-                <IonIcon slot="start" icon={entry.icon} style={{ color: entry.color }} aria-hidden />
+                <IonIcon slot="start" icon={entry.icon} style={{ color: entry.color }} aria-hidden="true" />
                 <IonLabel>{entry.text}</IonLabel>
               </IonItem>
             ))}

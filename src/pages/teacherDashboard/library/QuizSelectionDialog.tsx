@@ -28,10 +28,10 @@ function QuizSelectionDialog({
   return (
     <div className="quiz-selection">
       <header className="quiz-selection-header">
-        <IonIcon icon={helpCircle} aria-hidden />
+        <IonIcon icon={helpCircle} aria-hidden="true" />
         <h2>Select Quizzes</h2>
         <button type="button" className="quiz-selection-close" aria-label="Close" onClick={dismiss}>
-          <IonIcon icon={closeOutline} aria-hidden />
+          <IonIcon icon={closeOutline} aria-hidden="true" />
         </button>
       </header>
       <div className="quiz-selection-list">
@@ -53,7 +53,7 @@ function QuizSelectionDialog({
                 <span className="quiz-selection-title">{row.title}</span>
                 <span className="quiz-selection-subtitle">{row.subtitle}</span>
               </IonCheckbox>
-              <IonIcon icon={helpCircle} className="quiz-selection-icon" aria-hidden />
+              <IonIcon icon={helpCircle} className="quiz-selection-icon" aria-hidden="true" />
             </div>
           );
         })}

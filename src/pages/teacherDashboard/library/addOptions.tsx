@@ -58,8 +58,8 @@ export function showAddOptionsSheet(): ModalHandle<AddAction> {
             style={{ '--collection-option-color': option.color } as CSSProperties}
             onClick={() => close(option.value)}
           >
-            <span className="collection-add-option-icon" aria-hidden>
-              <IonIcon icon={option.icon} />
+            <span className="collection-add-option-icon" aria-hidden="true">
+              <IonIcon icon={option.icon} aria-hidden="true" />
             </span>
             <span className="collection-add-option-text">
               <strong>{option.text}</strong>

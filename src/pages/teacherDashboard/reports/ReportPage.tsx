@@ -112,15 +112,15 @@ export function ReportPage() {
           <IonButtons slot="end">
             {notice !== null && (
               <IonButton aria-label="Notice" onClick={() => messages.snackBar(notice)}>
-                <IonIcon slot="icon-only" icon={warning} className="reports-notice-icon" />
+                <IonIcon slot="icon-only" icon={warning} className="reports-notice-icon" aria-hidden="true" />
               </IonButton>
             )}
             <FilterMenu onChoose={(label) => setFilters((current) => chooseFilter(current, label))} />
             <IonButton aria-label="Refresh" onClick={() => void refreshData()}>
-              <IonIcon slot="icon-only" icon={refresh} />
+              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
             </IonButton>
             <IonButton aria-label="Export" onClick={() => void showExportDialog()}>
-              <IonIcon slot="icon-only" icon={download} />
+              <IonIcon slot="icon-only" icon={download} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -183,7 +183,7 @@ function FilterMenu({ onChoose }: { onChoose: (label: string) => void }) {
           setAnchor(tap.nativeEvent);
         }}
       >
-        <IonIcon slot="icon-only" icon={filter} />
+        <IonIcon slot="icon-only" icon={filter} aria-hidden="true" />
       </IonButton>
       <IonPopover
         isOpen={isOpen}

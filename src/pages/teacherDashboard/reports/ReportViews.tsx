@@ -60,8 +60,8 @@ const tint = (colour: string) => withOpacity(readableColour(colour), 0.1);
 
 function Badge({ icon, colour }: { icon: ReportIcon; colour: string }) {
   return (
-    <span className="reports-badge" style={{ color: colour, background: tint(colour) }} aria-hidden>
-      <IonIcon icon={ICONS[icon]} />
+    <span className="reports-badge" style={{ color: colour, background: tint(colour) }} aria-hidden="true">
+      <IonIcon icon={ICONS[icon]} aria-hidden="true" />
     </span>
   );
 }
@@ -110,7 +110,9 @@ function FigureCardView({ card, kind }: { card: FigureCard; kind: CardKind }) {
     <section className={`reports-card reports-figure reports-figure-${kind}`} aria-label={card.title}>
       <div className="reports-figure-top">
         <Badge icon={card.icon} colour={card.accent} />
-        {kind === 'summary' && <IonIcon icon={trendingUp} className="reports-figure-trend" aria-hidden />}
+        {kind === 'summary' && (
+          <IonIcon icon={trendingUp} className="reports-figure-trend" aria-hidden="true" />
+        )}
       </div>
       <span className="reports-figure-value">{card.value}</span>
       <span className="reports-figure-title">{card.title}</span>
@@ -132,7 +134,7 @@ function FigureGrid({ cards, kind }: { cards: readonly FigureCard[]; kind: CardK
 
 function SubjectBar({ row }: { row: SubjectRow }) {
   return (
-    <span className="reports-bar" aria-hidden>
+    <span className="reports-bar" aria-hidden="true">
       <span
         className="reports-bar-fill"
         style={{ width: `${row.fill * 100}%`, background: readableColour(row.colour) }}
@@ -156,12 +158,12 @@ export const OverviewTab = memo(function OverviewTab({
     <>
       <div className="reports-overview-top">
         <span className="reports-chip">
-          <IonIcon icon={calendar} aria-hidden />
+          <IonIcon icon={calendar} aria-hidden="true" />
           {timeRange}
         </span>
         {demo && (
           <span className="reports-demo-badge">
-            <IonIcon icon={informationCircle} aria-hidden />
+            <IonIcon icon={informationCircle} aria-hidden="true" />
             Demo Mode
           </span>
         )}
@@ -268,7 +270,7 @@ export const QuizAnalyticsTab = memo(function QuizAnalyticsTab({ analytics, figu
       <ListCard label="Recent Quiz Analysis">
         {figures.quizAnalysisRows.map((row, i) => (
           <Row key={i} row={row}>
-            <IonIcon icon={chevronForward} className="reports-row-arrow" aria-hidden />
+            <IonIcon icon={chevronForward} className="reports-row-arrow" aria-hidden="true" />
           </Row>
         ))}
       </ListCard>
