@@ -1,20 +1,12 @@
-import {
-  IonButton,
-  IonChip,
-  IonContent,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInput,
-  IonLabel,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInfiniteScroll, IonSpinner } from '@ionic/react';
 import type { IonInfiniteScrollCustomEvent } from '@ionic/core';
-import { closeCircle, funnelOutline, searchOutline } from 'ionicons/icons';
+import { funnelOutline } from 'ionicons/icons';
 import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { QuizService } from '../../api/quiz';
 import { useAuthBloc } from '../../bloc/auth/authScope';
 import { tokenOrNull } from '../../bloc/auth/signedIn';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { FilterChip, SearchField } from '../../components/SearchField';
 import { EmptyView, LoadingView } from '../../components/StateViews';
 import { config } from '../../config';
 import type { QuestionSearchResult } from '../../models/createQuiz';
@@ -117,43 +109,29 @@ export function QuestionSearchPage({
         title="Search Questions"
         actions={
           <IonButton aria-label="Filter" title="Filter" onClick={() => setFiltersOpen(true)}>
-            <IonIcon aria-hidden="true" slot="icon-only" icon={funnelOutline} />
+            <IonIcon slot="icon-only" icon={funnelOutline} aria-hidden="true" />
           </IonButton>
         }
       >
         <div className="question-search-band">
-          <form
-            role="search"
-            onSubmit={(event) => {
-              event.preventDefault();
-              search();
-            }}
-          >
-            <IonInput
-              className="question-search-field"
-              aria-label="Search questions"
-              placeholder="Search questions..."
-              type="search"
-              enterkeyhint="search"
-              value={state.query}
-              onIonInput={(event) => session.setQuery(event.detail.value ?? '')}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter') {
-                  event.preventDefault();
-                  search();
-                }
-              }}
-            >
-              <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
-            </IonInput>
-          </form>
+          <SearchField
+            inputClassName="question-search-field"
+            label="Search questions"
+            placeholder="Search questions..."
+            value={state.query}
+            onChange={(query) => session.setQuery(query)}
+            onSearch={search}
+          />
           {(state.subject !== undefined || state.difficulty !== undefined) && (
             <div className="question-search-chips">
               {state.subject !== undefined && (
-                <FilterChip text={`Subject: ${state.subject}`} onRemove={() => session.clearSubject()} />
+                <QuestionFilterChip
+                  text={`Subject: ${state.subject}`}
+                  onRemove={() => session.clearSubject()}
+                />
               )}
               {state.difficulty !== undefined && (
-                <FilterChip
+                <QuestionFilterChip
                   text={`Difficulty: ${state.difficulty}`}
                   onRemove={() => session.clearDifficulty()}
                 />
@@ -179,18 +157,13 @@ export function QuestionSearchPage({
   );
 }
 
-function FilterChip({ text, onRemove }: { text: string; onRemove: () => void }) {
+function QuestionFilterChip({ text, onRemove }: { text: string; onRemove: () => void }) {
   return (
-    <IonChip className="question-search-chip" outline>
-      <IonLabel>{text}</IonLabel>
-      <button
-        type="button"
-        className="question-search-chip-remove"
-        aria-label={`Remove ${text}`}
-        onClick={onRemove}
-      >
-        <IonIcon icon={closeCircle} aria-hidden="true" />
-      </button>
-    </IonChip>
+    <FilterChip
+      text={text}
+      onRemove={onRemove}
+      className="question-search-chip"
+      removeClassName="question-search-chip-remove"
+    />
   );
 }

@@ -1,9 +1,8 @@
-import { IonButton, IonContent, IonModal } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useEffect } from 'react';
+import { FilterSheet } from '../../../components/FilterSheet';
 import { Difficulty } from '../../../models/createQuiz';
 import { SUBJECT_NAMES } from '../questionSettings';
-import { messages } from '../../../utils/messages';
 
 /**
  * The "Filter Questions" bottom sheet. Each chip takes effect at once, so the filters hold even when the sheet
@@ -27,17 +26,13 @@ export function QuestionFilterSheet({
   /** The sheet has started closing, whichever way. */
   onClosed: () => void;
 }) {
-  useEffect(() => (isOpen ? messages.holdBackButton(onClosed) : undefined), [isOpen, onClosed]);
-
   return (
-    <IonModal
+    <FilterSheet
       isOpen={isOpen}
+      label="Filter Questions"
       className="question-filter-sheet"
-      aria-label="Filter Questions"
-      breakpoints={[0, 0.8]}
-      initialBreakpoint={0.8}
-      handle
-      onWillDismiss={onClosed}
+      height={0.8}
+      onClosed={onClosed}
     >
       <IonContent className="question-filter">
         <h2 className="question-filter-title">Filter Questions</h2>
@@ -60,7 +55,7 @@ export function QuestionFilterSheet({
           Apply Filters
         </IonButton>
       </IonContent>
-    </IonModal>
+    </FilterSheet>
   );
 }
 

@@ -2,7 +2,7 @@ import type { QuizService } from '../../../api/quiz';
 import { NotSignedInException } from '../../../bloc/auth/signedIn';
 import type { Difficulty, QuestionSearchResult } from '../../../models/createQuiz';
 import { errorText } from '../../../utils/errors';
-import { Loader } from '../../../utils/loader';
+import { ChoicesSession } from '../../../utils/choicesSession';
 
 /** What one search asks the bank for; its next pages ask for the same, whatever the field and filters say now. */
 export interface QuestionSearchTerms {
@@ -50,39 +50,9 @@ export interface QuestionSearchDeps {
  * for while one runs is dropped. A request that brings no reply changes nothing, so a failed next page is asked
  * for again when the list's end next comes into view.
  */
-export class QuestionSearchSession {
-  private choices: Choices = { query: '' };
-  // The latest request wins, and nothing lands once the screen is gone.
-  private readonly requests = new Loader<Results>({ initial: initialResults, startsLoading: false });
-  private current: QuestionSearchState;
-  private readonly listeners = new Set<() => void>();
-
+export class QuestionSearchSession extends ChoicesSession<Choices, Results, QuestionSearchState> {
   constructor(private readonly deps: QuestionSearchDeps) {
-    this.current = this.compose();
-    this.requests.subscribe(() => this.publish());
-  }
-
-  get state(): QuestionSearchState {
-    return this.current;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** The screen is shown (again). */
-  open(): void {
-    this.requests.open();
-  }
-
-  /** The screen has gone: a reply arriving later changes nothing and shows nothing. */
-  close(): void {
-    this.requests.close();
-  }
-
-  setQuery(query: string): void {
-    this.choose({ query });
+    super({ query: '' }, initialResults);
   }
 
   /** The subject chip was tapped: it becomes the filter, or clears it when it was the filter already. */
@@ -105,7 +75,7 @@ export class QuestionSearchSession {
 
   /** A new search from page 1 with the field and the filters as they stand; the list empties while it runs. */
   async search(): Promise<void> {
-    if (this.current.loading) return;
+    if (this.state.loading) return;
     const { query, subject, difficulty } = this.choices;
     const terms: QuestionSearchTerms = { query: query.trim() || undefined, subject, difficulty };
     this.requests.setData((shown) => ({ ...shown, results: [], currentPage: 1, terms }));
@@ -114,7 +84,7 @@ export class QuestionSearchSession {
 
   /** The end of the list came into view: the next page of the search shown, unless one is loading or none is left. */
   async loadNextPage(): Promise<void> {
-    if (this.current.loading || !this.current.hasNext) return;
+    if (this.state.loading || !this.state.hasNext) return;
     await this.request(true);
   }
 
@@ -139,18 +109,7 @@ export class QuestionSearchSession {
     });
   }
 
-  private choose(change: Partial<Choices>): void {
-    this.choices = { ...this.choices, ...change };
-    this.publish();
-  }
-
-  private compose(): QuestionSearchState {
-    const { data, loading } = this.requests.snapshot();
-    return { ...this.choices, results: data.results, hasNext: data.hasNext, loading };
-  }
-
-  private publish(): void {
-    this.current = this.compose();
-    for (const listener of [...this.listeners]) listener();
+  protected compose(choices: Choices, data: Results, loading: boolean): QuestionSearchState {
+    return { ...choices, results: data.results, hasNext: data.hasNext, loading };
   }
 }

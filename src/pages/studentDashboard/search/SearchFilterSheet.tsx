@@ -1,6 +1,5 @@
-import { IonButton, IonModal, IonRadio, IonRadioGroup, IonSelect, IonSelectOption } from '@ionic/react';
-import { useEffect } from 'react';
-import { messages } from '../../../utils/messages';
+import { IonButton, IonRadio, IonRadioGroup, IonSelect, IonSelectOption } from '@ionic/react';
+import { FilterSheet } from '../../../components/FilterSheet';
 import {
   SORT_KEYS,
   SORT_ORDERS,
@@ -45,17 +44,13 @@ export function SearchFilterSheet({
   /** The sheet has started closing, whichever way. */
   onClosed: () => void;
 }) {
-  useEffect(() => (isOpen ? messages.holdBackButton(onClosed) : undefined), [isOpen, onClosed]);
-
   return (
-    <IonModal
+    <FilterSheet
       isOpen={isOpen}
+      label="Filter & Sort"
       className="search-filter-sheet"
-      aria-label="Filter & Sort"
-      breakpoints={[0, 0.7]}
-      initialBreakpoint={0.7}
-      handle
-      onWillDismiss={onClosed}
+      height={0.7}
+      onClosed={onClosed}
     >
       <div className="search-filter">
         <h2 className="search-filter-title">Filter &amp; Sort</h2>
@@ -109,6 +104,6 @@ export function SearchFilterSheet({
           <IonButton onClick={onApply}>Apply</IonButton>
         </div>
       </div>
-    </IonModal>
+    </FilterSheet>
   );
 }

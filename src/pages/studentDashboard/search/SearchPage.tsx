@@ -1,20 +1,11 @@
-import {
-  IonButton,
-  IonChip,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInput,
-  IonLabel,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonSpinner } from '@ionic/react';
 import type { IonInfiniteScrollCustomEvent } from '@ionic/core';
-import { closeCircle, closeOutline, optionsOutline, searchOutline } from 'ionicons/icons';
+import { closeOutline, optionsOutline, searchOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { QuizService } from '../../../api/quiz';
 import { useAuthBloc } from '../../../bloc/auth/authScope';
 import { tokenOrNull } from '../../../bloc/auth/signedIn';
+import { FilterChip, SearchField } from '../../../components/SearchField';
 import { EmptyView, LoadingView } from '../../../components/StateViews';
 import { config } from '../../../config';
 import { useNavigator } from '../../../utils/navigator';
@@ -121,51 +112,35 @@ export function SearchPage() {
             aria-label="Filter & Sort"
             onClick={() => setFiltersOpen(true)}
           >
-            <IonIcon aria-hidden="true" slot="icon-only" icon={optionsOutline} />
+            <IonIcon slot="icon-only" icon={optionsOutline} aria-hidden="true" />
           </IonButton>
         </div>
-        <form
-          className="search-field"
-          role="search"
-          onSubmit={(event) => {
-            event.preventDefault();
-            search();
-          }}
+        <SearchField
+          formClassName="search-field"
+          label="Search quizzes"
+          placeholder="Search for quizzes, topics, subjects..."
+          value={state.query}
+          onChange={(query) => session.setQuery(query)}
+          onSearch={search}
         >
-          <IonInput
-            aria-label="Search quizzes"
-            placeholder="Search for quizzes, topics, subjects..."
-            type="search"
-            enterkeyhint="search"
-            value={state.query}
-            onIonInput={(event) => session.setQuery(event.detail.value ?? '')}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') {
-                event.preventDefault();
+          {state.query !== '' && (
+            <IonButton
+              slot="end"
+              fill="clear"
+              aria-label="Clear search"
+              onClick={() => {
+                session.setQuery('');
                 search();
-              }
-            }}
-          >
-            <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
-            {state.query !== '' && (
-              <IonButton
-                slot="end"
-                fill="clear"
-                aria-label="Clear search"
-                onClick={() => {
-                  session.setQuery('');
-                  search();
-                }}
-              >
-                <IonIcon aria-hidden="true" slot="icon-only" icon={closeOutline} />
-              </IonButton>
-            )}
-          </IonInput>
-        </form>
+              }}
+            >
+              <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
+            </IonButton>
+          )}
+        </SearchField>
         {state.searched && hasFilterChips(state) && (
           <div className="search-chips">
             {sortDiffers(state) && (
-              <FilterChip
+              <QuizFilterChip
                 text={sortChipLabel(state.sortBy, state.sortOrder)}
                 onDelete={() => {
                   session.clearSort();
@@ -174,7 +149,7 @@ export function SearchPage() {
               />
             )}
             {state.isPublic !== undefined && (
-              <FilterChip
+              <QuizFilterChip
                 text={visibilityLabel(state.isPublic)}
                 onDelete={() => {
                   session.clearVisibility();
@@ -207,13 +182,13 @@ export function SearchPage() {
   );
 }
 
-function FilterChip({ text, onDelete }: { text: string; onDelete: () => void }) {
+function QuizFilterChip({ text, onDelete }: { text: string; onDelete: () => void }) {
   return (
-    <IonChip className="search-chip" outline>
-      <IonLabel>{text}</IonLabel>
-      <button type="button" className="search-chip-delete" aria-label={`Remove ${text}`} onClick={onDelete}>
-        <IonIcon icon={closeCircle} aria-hidden="true" />
-      </button>
-    </IonChip>
+    <FilterChip
+      text={text}
+      onRemove={onDelete}
+      className="search-chip"
+      removeClassName="search-chip-delete"
+    />
   );
 }

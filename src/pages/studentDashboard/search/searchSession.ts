@@ -1,7 +1,7 @@
 import type { QuizService } from '../../../api/quiz';
 import type { QuizResponseModel } from '../../../models/serverQuiz';
+import { ChoicesSession } from '../../../utils/choicesSession';
 import { errorText } from '../../../utils/errors';
-import { Loader } from '../../../utils/loader';
 import { log } from '../../../utils/log';
 import {
   DEFAULT_SORT_KEY,
@@ -43,8 +43,6 @@ const initialChoices: SearchChoices = {
 
 const initialResults: SearchResults = { results: [], searched: false, currentPage: 1, hasNextPage: false };
 
-export const initialSearchState: SearchState = { ...initialChoices, ...initialResults, loading: false };
-
 /** Whether a sort or visibility differs from the defaults, so the filter strip has chips to show. */
 export function sortDiffers(state: SearchState): boolean {
   return state.sortBy !== DEFAULT_SORT_KEY || state.sortOrder !== DEFAULT_SORT_ORDER;
@@ -65,38 +63,9 @@ export interface SearchSessionDeps {
  * for while one runs is dropped. The page number moves only when a page arrives, so a failed next page is
  * asked for again rather than skipped.
  */
-export class SearchSession {
-  private choices = initialChoices;
-  // One loader for the full list and the searches: the latest wins, and nothing lands once the screen is gone.
-  private readonly requests = new Loader<SearchResults>({ initial: initialResults, startsLoading: false });
-  private current = initialSearchState;
-  private readonly listeners = new Set<() => void>();
-
+export class SearchSession extends ChoicesSession<SearchChoices, SearchResults, SearchState> {
   constructor(private readonly deps: SearchSessionDeps) {
-    this.requests.subscribe(() => this.publish());
-  }
-
-  get state(): SearchState {
-    return this.current;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** The screen is shown (again). */
-  open(): void {
-    this.requests.open();
-  }
-
-  /** The screen has gone: a reply arriving later changes nothing. */
-  close(): void {
-    this.requests.close();
-  }
-
-  setQuery(query: string): void {
-    this.choose({ query });
+    super(initialChoices, initialResults);
   }
 
   chooseSortBy(sortBy: SortKey): void {
@@ -148,10 +117,10 @@ export class SearchSession {
 
   /** A new search from page 1, or with `loadMore` the page after the last one received, appended. */
   async performSearch(loadMore = false): Promise<void> {
-    if (this.current.loading) return;
+    if (this.state.loading) return;
     const token = this.deps.currentToken();
     if (token === null) return;
-    const page = loadMore ? this.current.currentPage + 1 : 1;
+    const page = loadMore ? this.state.currentPage + 1 : 1;
     // A new search empties the list while it runs.
     if (!loadMore) this.requests.setData((shown) => ({ ...shown, currentPage: 1, results: [] }));
     const { query, sortBy, sortOrder, isPublic } = this.choices;
@@ -181,18 +150,11 @@ export class SearchSession {
 
   /** The list was scrolled to its end: the next page, unless one is loading or there is none. */
   loadNextPage(): Promise<void> {
-    if (this.current.loading || !this.current.hasNextPage) return Promise.resolve();
+    if (this.state.loading || !this.state.hasNextPage) return Promise.resolve();
     return this.performSearch(true);
   }
 
-  private choose(change: Partial<SearchChoices>): void {
-    this.choices = { ...this.choices, ...change };
-    this.publish();
-  }
-
-  private publish(): void {
-    const { data, loading } = this.requests.snapshot();
-    this.current = { ...this.choices, ...data, loading };
-    for (const listener of [...this.listeners]) listener();
+  protected compose(choices: SearchChoices, data: SearchResults, loading: boolean): SearchState {
+    return { ...choices, ...data, loading };
   }
 }

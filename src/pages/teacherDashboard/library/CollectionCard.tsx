@@ -2,9 +2,10 @@ import { IonIcon } from '@ionic/react';
 import { document, folder, helpCircle, trash } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { collectionIcon } from '../../../components/collectionLook';
+import { PopupMenu } from '../../../components/PopupMenu';
 import type { Collection } from '../../../models/collection';
 import { cardAccent, type ItemCounts } from './libraryView';
-import { OptionsMenu } from './OptionsMenu';
+import { LIBRARY_MENU } from './libraryMenu';
 
 const MENU = [
   { value: 'delete', text: 'Delete Collection', icon: trash, color: 'var(--app-danger-bright)' },
@@ -33,7 +34,9 @@ export function CollectionCard({
         <span className="library-card-icon" aria-hidden="true">
           <IonIcon icon={collectionIcon(collection.icon)} aria-hidden="true" />
         </span>
-        <OptionsMenu
+        <PopupMenu
+          look={LIBRARY_MENU}
+          madeOnFirstUse
           label="Collection options"
           className="library-card-menu"
           entries={MENU}

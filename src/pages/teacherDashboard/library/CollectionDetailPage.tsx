@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonFab, IonIcon } from '@ionic/react';
 import { add, trash } from 'ionicons/icons';
 import { type CSSProperties, useMemo, useState } from 'react';
 import { collectionIcon } from '../../../components/collectionLook';
+import { PopupMenu } from '../../../components/PopupMenu';
 import { showCreateFolderDialog } from '../../../components/CreateFolderDialog';
 import { useTrackedModals } from '../../../components/presentModal';
 import { ScreenHeader } from '../../../components/ScreenHeader';
@@ -28,7 +29,7 @@ import {
   quizzesNotAddedReason,
 } from './collectionDetailView';
 import { showDeleteConfirmation } from './deleteConfirmation';
-import { OptionsMenu } from './OptionsMenu';
+import { LIBRARY_MENU } from './libraryMenu';
 import { showQuizSelectionDialog } from './QuizSelectionDialog';
 import './CollectionDetail.css';
 
@@ -197,7 +198,9 @@ export function CollectionDetailPage({
         className="collection-detail-header"
         style={accentStyle}
         actions={
-          <OptionsMenu
+          <PopupMenu
+            look={LIBRARY_MENU}
+            madeOnFirstUse
             label="Collection actions"
             className="collection-detail-header-menu"
             entries={ADD_OPTIONS}
@@ -258,7 +261,9 @@ function ItemTile({
         <strong>{item.name}</strong>
         <span>{look.subtitle}</span>
       </span>
-      <OptionsMenu
+      <PopupMenu
+        look={LIBRARY_MENU}
+        madeOnFirstUse
         label="Item options"
         className="collection-detail-entry-menu"
         entries={ITEM_MENU}
