@@ -22,8 +22,6 @@ export interface PopupMenuLook {
   entry?: string;
   /** The button also shows its name as a tooltip. */
   titled?: boolean;
-  /** Entries announce themselves as menu items. */
-  menuItems?: boolean;
 }
 
 const APP_LOOK: PopupMenuLook = { menu: 'popup-menu', entry: 'popup-menu-entry', titled: true };
@@ -137,7 +135,7 @@ export function PopupMenu<T extends string>({
                 button
                 detail={false}
                 className={entryClass(look, entry)}
-                role={look.menuItems ? 'menuitem' : undefined}
+                role="menuitem"
                 onClick={() => choose(entry.value)}
               >
                 {entry.icon && (
