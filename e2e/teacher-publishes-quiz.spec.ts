@@ -8,6 +8,7 @@ import {
   screensSettled,
   snackBar,
   startSignedIn,
+  topScreen,
   test,
 } from './fixtures';
 
@@ -54,8 +55,10 @@ test('a teacher writes a quiz, saves it as a draft, is refused a publish without
   await expect(page.getByRole('button', { name: 'Edit question 1' })).toHaveText('What is four plus five?');
 
   await page.getByRole('button', { name: 'Search Questions' }).click();
-  await expect(page.getByText('Search Questions').first()).toBeVisible();
-  await page.locator('.question-search-card').first().click();
+  // The bank is the top screen once it has slid in; the editor's own "Search Questions" is beneath it.
+  await expect(topScreen(page).locator('ion-title')).toHaveText('Search Questions');
+  await screensSettled(page);
+  await topScreen(page).locator('.question-search-card').first().click();
   await expect(countChip(page)).toHaveText('2 Questions');
   await expect(page.getByText('Quick Preview • 2 Questions')).toBeVisible();
 
