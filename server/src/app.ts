@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { TooManySignInAttempts } from './auth/signInThrottle';
 import type { AppDeps } from './deps';
 import type { AppEnv } from './http/context';
 import { cors } from './http/cors';
@@ -36,6 +37,8 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
       const reply = errorReply(c, error.status, error.message);
       // An oversized body is left unread, so the connection cannot carry another request.
       if (error.status === 413) reply.headers.set('Connection', 'close');
+      if (error instanceof TooManySignInAttempts)
+        reply.headers.set('Retry-After', String(error.retryAfterSeconds));
       return reply;
     }
     deps.log(describeUnexpected(error, `${c.req.method} ${c.req.path}`));

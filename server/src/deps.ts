@@ -1,4 +1,5 @@
 import type { GoogleKeySource } from './auth/google';
+import type { SignInThrottle } from './auth/signInThrottle';
 import type { ServerConfig } from './config';
 import type { Db } from './db/database';
 
@@ -12,4 +13,6 @@ export interface AppDeps {
   log: (line: string) => void;
   /** The reachable address of this server, the base of served file URLs. */
   publicBaseUrl: string;
+  /** Failed password sign-ins of the running server, per account and per client address. */
+  signInThrottle: SignInThrottle;
 }

@@ -3,6 +3,7 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createApp } from './app';
 import { googleKeySource } from './auth/google';
+import { SignInThrottle } from './auth/signInThrottle';
 import { loadConfig, publicBaseUrl, type Env } from './config';
 import { prepareDatabase } from './db/prepare';
 
@@ -15,9 +16,12 @@ export interface RunningServer {
 export interface StartOptions {
   /** Where request lines and the start-up line go; the console, after the replies of the moment, by default. */
   log?: (line: string) => void;
+  /** The clock of the sign-in throttle, in epoch milliseconds; the system's by default. */
+  now?: () => number;
 }
 
-type FetchHandler = (request: Request) => Response | Promise<Response>;
+// The second argument carries the node request, whose socket names the client's address.
+type FetchHandler = (request: Request, env?: unknown) => Response | Promise<Response>;
 
 /**
  * Opens (and migrates, and on a new database seeds) DATA_DIR's database and listens on PORT ("0": a free
@@ -34,7 +38,7 @@ export async function startServer(
 
   // The app needs the real port (for file URLs), known only once listening; nothing is served before.
   let handle: FetchHandler = () => new Response(null, { status: 503 });
-  const fetch: FetchHandler = (request) => handle(request);
+  const fetch: FetchHandler = (request, env) => handle(request, env);
   const servers: Server[] = [];
   try {
     const hosts = config.host ? [config.host] : ['127.0.0.1', '::1'];
@@ -53,8 +57,9 @@ export async function startServer(
       googleKeys: googleKeySource(config),
       log,
       publicBaseUrl: publicBaseUrl(config, port),
+      signInThrottle: new SignInThrottle(options.now),
     });
-    handle = (request) => app.fetch(request);
+    handle = (request, env) => app.fetch(request, env);
 
     const url = `http://${displayHost(config.host)}:${port}`;
     log(`VEXO Strivo development server on ${url}`);

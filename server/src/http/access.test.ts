@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findUserByEmail } from '../accounts/store';
 import { createApp } from '../app';
 import { signSessionToken } from '../auth/jwt';
+import { SignInThrottle } from '../auth/signInThrottle';
 import { loadConfig } from '../config';
 import type { Db } from '../db/database';
 import { prepareDatabase } from '../db/prepare';
@@ -19,7 +20,14 @@ beforeAll(async () => {
   dataDir = tempDir();
   const config = loadConfig({ DATA_DIR: dataDir, JWT_SECRET: TEST_JWT_SECRET });
   db = await prepareDatabase(dataDir);
-  app = createApp({ db, config, googleKeys: null, log: () => {}, publicBaseUrl: 'http://localhost:0' });
+  app = createApp({
+    db,
+    config,
+    googleKeys: null,
+    log: () => {},
+    publicBaseUrl: 'http://localhost:0',
+    signInThrottle: new SignInThrottle(),
+  });
   // A route stating its rule in one line, as the teacher-only resources do.
   app.get('/api/test/teachers-only', (c) => jsonReply(c, 200, { id: requireRole(c, 'TEACHER').id }));
 });

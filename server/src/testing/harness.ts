@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase, type Db } from '../db/database';
-import { startServer, type RunningServer } from '../start';
+import { startServer, type RunningServer, type StartOptions } from '../start';
 
 export const TEST_JWT_SECRET = 'test-secret-for-the-development-server';
 
@@ -19,12 +19,15 @@ export function tempDir(prefix = 'vexo-server-'): string {
 }
 
 /** A server on a free port over a fresh DATA_DIR; close() also removes the directory. */
-export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+export async function startTestServer(
+  env: Record<string, string> = {},
+  options: Omit<StartOptions, 'log'> = {},
+): Promise<TestServer> {
   const dataDir = tempDir();
   const logs: string[] = [];
   const server = await startServer(
     { PORT: '0', DATA_DIR: dataDir, JWT_SECRET: TEST_JWT_SECRET, ...env },
-    { log: (line) => logs.push(line) },
+    { ...options, log: (line) => logs.push(line) },
   );
   const db = openDatabase(dataDir);
   return {
