@@ -50,13 +50,20 @@ export function deleteStoredFile(dataDir: string, name: string): void {
   if (STORED_NAME.test(name)) rmSync(join(filesDir(dataDir), name), { force: true });
 }
 
+// Invisible characters that reorder or hide text ("photo\u202Egnp.exe" shows as "photoexe.png"), line breaks,
+// and markup characters, which have no place in a shown file name.
+const UNSAFE_IN_NAMES = /[\p{Cc}\u061c\u200b\u200e\u200f\u2028-\u202e\u2060-\u2069\ufeff<>"]/gu;
+const MAX_NAME_LENGTH = 255;
+
 /**
- * A sent file name made safe to show: its base name (after the last "/" or "\"), without leading dots or
- * control characters; `fallback` when nothing is left.
+ * A sent file name made safe to show: its base name (after the last "/" or "\\"), without leading dots, control,
+ * bidi or markup characters, and cut to 255 characters keeping its extension; `fallback` when nothing is left.
  */
 export function safeFileName(name: string, fallback: string): string {
   const base = name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1);
-  const printable = [...base].filter((char) => char >= ' ' && char !== '\u007f').join('');
-  const cleaned = printable.replace(/^\.+/, '').trim().slice(0, 255);
-  return cleaned || fallback;
+  const cleaned = [...base.replace(UNSAFE_IN_NAMES, '').trim().replace(/^\.+/, '').trim()];
+  if (cleaned.length <= MAX_NAME_LENGTH) return cleaned.join('') || fallback;
+  const dot = cleaned.lastIndexOf('.');
+  const extension = dot > 0 && cleaned.length - dot <= 16 ? cleaned.slice(dot) : [];
+  return [...cleaned.slice(0, MAX_NAME_LENGTH - extension.length), ...extension].join('');
 }

@@ -196,6 +196,10 @@ describe('POST /api/upload/class/<classId>/pdf', () => {
     expect(served.status).toBe(200);
     expect(served.headers.get('content-type')).toBe('application/pdf');
     expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(served.headers.get('content-security-policy')).toBe("default-src 'none'; sandbox");
+    expect(served.headers.get('content-disposition')).toBe(
+      `inline; filename="Lecture 1.pdf"; filename*=UTF-8''Lecture%201.pdf`,
+    );
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(PDF_BYTES);
   });
 
@@ -246,6 +250,7 @@ describe('POST /api/upload/class/<classId>/pdf', () => {
     ['PDF bytes declared as an octet stream', PDF_BYTES, 'application/octet-stream'],
     ['text declared as a PDF', new TextEncoder().encode('just some text'), 'application/pdf'],
     ['"%PDF" without its dash', new TextEncoder().encode('%PDF1.4\n'), 'application/pdf'],
+    ['"%PDF-" without a version', new TextEncoder().encode('%PDF-<html>\n'), 'application/pdf'],
     [
       'a PNG declared as a PDF',
       Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),

@@ -53,6 +53,9 @@ const servedPath = (imageUrl: string) => imageUrl.slice(PUBLIC_BASE.length);
 const listedQuestion = (list: any) =>
   list.data.find((entry: { id: string }) => entry.id === quiz.id).questions[0];
 
+const withTail = (bytes: Uint8Array, tail: string) =>
+  Uint8Array.from([...bytes, ...new TextEncoder().encode(tail)]);
+
 const storedFiles = () => (existsSync(filesDir(server.dataDir)) ? readdirSync(filesDir(server.dataDir)) : []);
 
 describe('POST /api/upload/question/<questionId>/image', () => {
@@ -91,6 +94,10 @@ describe('POST /api/upload/question/<questionId>/image', () => {
     expect(served.status).toBe(200);
     expect(served.headers.get('content-type')).toBe(mediaType);
     expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(served.headers.get('content-security-policy')).toBe("default-src 'none'; sandbox");
+    expect(served.headers.get('content-disposition')).toBe(
+      `inline; filename="picture.txt"; filename*=UTF-8''picture.txt`,
+    );
     expect(
       new Uint8Array(await (await fetch(server.url + servedPath(image.imageUrl))).arrayBuffer()),
     ).toEqual(IMAGE_BYTES[kind]);
@@ -114,10 +121,15 @@ describe('POST /api/upload/question/<questionId>/image', () => {
     ['a Windows path', 'C:\\Users\\me\\cat.png', 'cat.png'],
     ['leading dots', '...hidden.png', 'hidden.png'],
     ['nothing left', '..', 'image.png'],
+    ['a right-to-left override', 'cat\u202Egnp.exe', 'catgnp.exe'],
   ])('keeps only the base name of a file name with %s', async (_name, fileName, stored) => {
     const reply = await upload(IMAGE_BYTES.png, { fileName });
     expect(reply.json.fileName).toBe(stored);
     expect(reply.json.imageUrl).not.toContain('passwd');
+    const served = await call(server.url, 'GET', servedPath(reply.json.imageUrl));
+    expect(served.headers.get('content-disposition')).toBe(
+      `inline; filename="${stored}"; filename*=UTF-8''${stored}`,
+    );
   });
 
   it('takes a file of exactly the limit and refuses one byte more with 413', async () => {
@@ -161,6 +173,13 @@ describe('POST /api/upload/question/<questionId>/image', () => {
     ['an SVG', new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>')],
     ['a truncated PNG signature', IMAGE_BYTES.png.slice(0, 4)],
     ['RIFF that is not WebP', new TextEncoder().encode('RIFF\x1a\x00\x00\x00WAVEfmt ')],
+    ['a PNG with a page appended after its end', withTail(IMAGE_BYTES.png, '<script>alert(1)</script>')],
+    [
+      'a PNG signature and end without its header chunk',
+      Uint8Array.from([...IMAGE_BYTES.png.slice(0, 8), ...IMAGE_BYTES.png.slice(-12)]),
+    ],
+    ['a GIF with an archive appended', withTail(IMAGE_BYTES.gif, 'PK\x03\x04')],
+    ['a WebP longer than its RIFF header says', withTail(IMAGE_BYTES.webp, '<html>')],
   ])('refuses %s with 415', async (_name, bytes) => {
     const before = storedFiles().length;
     const reply = await upload(bytes, { fileName: 'image.png' });

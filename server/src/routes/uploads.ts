@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { uploadClassPdf } from '../classes/resources';
+import { ownNameOf, servedFileHeaders } from '../files/served';
 import { readStoredFile } from '../files/storage';
 import { requireRole, requireUser } from '../http/access';
 import { depsOf, type AppEnv } from '../http/context';
@@ -18,10 +19,10 @@ export const uploadRoutes = new Hono<AppEnv>()
   )
   // Outside /api/ and without a token: the app shows images and opens PDFs by URL alone.
   .get('/files/:name', (c) => {
-    const file = readStoredFile(depsOf(c).config.dataDir, c.req.param('name'));
+    const deps = depsOf(c);
+    const name = c.req.param('name');
+    const file = readStoredFile(deps.config.dataDir, name);
     if (!file) return errorReply(c, 404, 'File not found');
-    return c.body(new Uint8Array(file.bytes), 200, {
-      'Content-Type': file.mediaType,
-      'X-Content-Type-Options': 'nosniff',
-    });
+    const headers = servedFileHeaders(file.mediaType, ownNameOf(deps.db, name) ?? name);
+    return c.body(new Uint8Array(file.bytes), 200, headers);
   });

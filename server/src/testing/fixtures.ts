@@ -122,12 +122,18 @@ export function imageUpload(bytes: Uint8Array, fileName = 'photo.png', field = '
   return { body, contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
-/** The leading bytes of each accepted image type, padded to a small file. */
+/** A small file of each accepted image type, whole from its first byte to its end marker. */
 export const IMAGE_BYTES = {
-  png: Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82]),
+  // An 8 × 8 red PNG.
+  png: Uint8Array.from(
+    Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGP4r6CAFTEMLQkAYVlPwYHvrpQAAAAASUVORK5CYII=',
+      'base64',
+    ),
+  ),
   jpeg: Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1]),
-  gif: Uint8Array.from([...Buffer.from('GIF89a'), 1, 0, 1, 0, 0, 0]),
-  webp: Uint8Array.from([...Buffer.from('RIFF'), 26, 0, 0, 0, ...Buffer.from('WEBPVP8 ')]),
+  gif: Uint8Array.from([...Buffer.from('GIF89a'), 1, 0, 1, 0, 0, 0, 0, 0x3b]),
+  webp: Uint8Array.from([...Buffer.from('RIFF'), 12, 0, 0, 0, ...Buffer.from('WEBPVP8 '), 0, 0, 0, 0]),
 };
 
 /** Creates a class through the API (201 expected) and gives its reply. */
