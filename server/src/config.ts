@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { makePrivateDir } from './files/privateFiles';
 
 export type Env = Record<string, string | undefined>;
 
@@ -30,7 +31,7 @@ export class ConfigError extends Error {}
 /** Builds the settings from an environment; creates DATA_DIR and, when JWT_SECRET is unset, its secret file. */
 export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): ServerConfig {
   const dataDir = resolve(cwd, setting(env, 'DATA_DIR') ?? '.data');
-  mkdirSync(dataDir, { recursive: true });
+  makePrivateDir(dataDir);
   return {
     port: integerSetting(env, 'PORT', DEFAULT_PORT, 0, 65535),
     host: setting(env, 'HOST'),

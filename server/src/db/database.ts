@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
+import { makePrivateFile, restrictIfPresent } from '../files/privateFiles';
 import { migrations as allMigrations, type Migration } from './migrations';
 
 export type Db = Database.Database;
@@ -7,8 +8,12 @@ export type Db = Database.Database;
 export const DATABASE_FILE = 'vexo.sqlite';
 
 export function openDatabase(dataDir: string): Db {
-  const db = new Database(join(dataDir, DATABASE_FILE));
+  const file = join(dataDir, DATABASE_FILE);
+  // SQLite gives its -wal and -shm files the mode of the database file.
+  makePrivateFile(file);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  for (const companion of ['-wal', '-shm']) restrictIfPresent(file + companion);
   // In WAL mode a commit survives a crash of the server; only a power cut may lose the latest ones.
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');

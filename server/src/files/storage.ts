@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { makePrivateDir, writeNewPrivateFile } from './privateFiles';
 
 /** Media types of the files the server stores, by the extension it gave them. */
 const MEDIA_TYPES = {
@@ -25,9 +26,9 @@ export function storedFileUrl(baseUrl: string, storedName: string): string {
 /** Writes the bytes under a new server-made name and returns that name. */
 export function storeFile(dataDir: string, bytes: Uint8Array, extension: StoredExtension): string {
   const dir = filesDir(dataDir);
-  mkdirSync(dir, { recursive: true });
+  makePrivateDir(dir);
   const name = `${randomUUID()}.${extension}`;
-  writeFileSync(join(dir, name), bytes, { flag: 'wx' });
+  writeNewPrivateFile(join(dir, name), bytes);
   return name;
 }
 
