@@ -2,7 +2,8 @@
 /*
  * Development server under load: starts it (tsx, as `npm run server` does) on a free port with a fresh
  * DATA_DIR, seeds a teacher, a 10- and a 180-question quiz and 500 students through the server's store
- * functions, fires 500 simultaneous submissions at each quiz and checks every one was stored; then fills the
+ * functions, fires 500 simultaneous submissions at each quiz and checks every one was stored (each student over a
+ * connection of their own, opened before the burst, as a device keeps its connection open); then fills the
  * database up to 10,000 quizzes and times `GET /api/quiz` with its reply size, and a request made meanwhile.
  * A benchmark, not a test: CI does not run it. Builds nothing.
  *
@@ -10,7 +11,7 @@
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { get } from 'node:http';
+import { Agent, get, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -115,19 +116,43 @@ const percentile = (sorted, p) =>
   sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 const ms = (value) => `${value.toFixed(1)} ms`;
 
+/** A request over the student's own kept-open connection; resolves with the status once the reply is read. */
+function send(student, address, method, headers = {}, body = undefined) {
+  return new Promise((done, fail) => {
+    const outgoing = request(address, { method, headers, agent: student.agent }, (reply) => {
+      reply.on('data', () => {});
+      reply.on('end', () => done(reply.statusCode));
+      reply.on('error', fail);
+    });
+    outgoing.on('error', fail);
+    outgoing.end(body);
+  });
+}
+
+/** Opens (or keeps) every student's connection, so a burst measures the server and not TCP handshakes. */
+async function connect(url, students) {
+  await Promise.all(students.map((student) => send(student, `${url}/`, 'GET')));
+}
+
 /** All submissions leave at once; each one's time runs from the burst's start to its own reply. */
 async function burst(url, quizId, answers, students) {
   const body = JSON.stringify({ answers });
+  await connect(url, students);
   const started = performance.now();
   const times = await Promise.all(
     students.map(async (student) => {
-      const reply = await fetch(`${url}/api/quiz/${quizId}/submit`, {
-        method: 'POST',
-        headers: { Authorization: `Bearer ${student.token}`, 'Content-Type': 'application/json' },
+      const status = await send(
+        student,
+        `${url}/api/quiz/${quizId}/submit`,
+        'POST',
+        {
+          Authorization: `Bearer ${student.token}`,
+          'Content-Type': 'application/json',
+          'Content-Length': Buffer.byteLength(body),
+        },
         body,
-      });
-      await reply.arrayBuffer();
-      if (reply.status !== 200) throw new Error(`submission answered ${reply.status}`);
+      );
+      if (status !== 200) throw new Error(`submission answered ${status}`);
       return performance.now() - started;
     }),
   );
@@ -137,6 +162,7 @@ async function burst(url, quizId, answers, students) {
 const dataDir = mkdtempSync(join(tmpdir(), 'vexo-bench-server-'));
 const { child, url } = await startServer(dataDir);
 const db = openDatabase(dataDir);
+let students = [];
 try {
   const teacher = insertUser(db, {
     email: 'bench.teacher@example.com',
@@ -144,7 +170,7 @@ try {
     role: 'TEACHER',
     passwordHash: null,
   });
-  const students = db.transaction(() =>
+  students = db.transaction(() =>
     Array.from({ length: studentCount }, (_, index) => {
       const user = insertUser(db, {
         email: `bench.student${index}@example.com`,
@@ -152,7 +178,11 @@ try {
         role: 'STUDENT',
         passwordHash: null,
       });
-      return { id: user.id, token: signSessionToken({ sub: user.id, role: 'STUDENT' }, JWT_SECRET, 3600) };
+      return {
+        id: user.id,
+        token: signSessionToken({ sub: user.id, role: 'STUDENT' }, JWT_SECRET, 3600),
+        agent: new Agent({ keepAlive: true, maxSockets: 1 }),
+      };
     }),
   )();
   const quizOf = (title, count) =>
@@ -174,11 +204,12 @@ try {
   const storedAttempts = (quizId) =>
     db.prepare('SELECT COUNT(*) FROM attempts WHERE quiz_id = ?').pluck().get(quizId);
 
-  // The floor: as many requests at once that do no work, through the same HTTP stack.
+  // The floor: as many requests at once that do no work, through the same HTTP stack and connections.
+  await connect(url, students);
   const statusTimes = await Promise.all(
-    students.map(async () => {
+    students.map(async (student) => {
       const started = performance.now();
-      await (await fetch(`${url}/`)).arrayBuffer();
+      await send(student, `${url}/`, 'GET');
       return performance.now() - started;
     }),
   );
@@ -256,6 +287,7 @@ try {
     );
   }
 } finally {
+  for (const student of students) student.agent.destroy();
   db.close();
   child.kill('SIGTERM');
   await new Promise((done) => child.once('exit', done));

@@ -67,6 +67,48 @@ describe('migrations', () => {
     }
   });
 
+  it('keep every stored answer, and its cascade, when the answer table is rebuilt', () => {
+    const db = openDatabase(freshDir());
+    try {
+      const before = migrations.findIndex(
+        (migration) => migration.name === 'answers kept in their key order',
+      );
+      migrate(db, migrations.slice(0, before));
+      db.exec(`
+        INSERT INTO users (id, email, email_key, name, role, password_hash, created_at, updated_at)
+          VALUES ('t', 't@x', 't@x', 'T', 'TEACHER', NULL, 'x', 'x'), ('s', 's@x', 's@x', 'S', 'STUDENT', NULL, 'x', 'x');
+        INSERT INTO quizzes (id, teacher_id, title, duration, is_public, share_code, created_at, updated_at)
+          VALUES ('q', 't', 'Quiz', 30, 1, 'ABCDEFGH', 'x', 'x');
+        INSERT INTO questions (id, quiz_id, position, type, text, options, correct_answer, marks, negative_marks,
+            subject, difficulty, tags)
+          VALUES ('q1', 'q', 0, 'INTEGER', 'One', '[]', '1', 2, 0, 'Maths', 'EASY', '[]'),
+                 ('q2', 'q', 1, 'INTEGER', 'Two', '[]', '2', 2, 1, 'Maths', 'EASY', '[]');
+        INSERT INTO attempts (id, quiz_id, student_id, score, total_marks, submitted_at)
+          VALUES ('a1', 'q', 's', 1, 4, 'x'), ('a2', 'q', 's', 2, 4, 'y');
+        INSERT INTO attempt_answers (attempt_id, question_id, answer, is_correct, obtained_marks)
+          VALUES ('a2', 'q2', NULL, 0, 0), ('a1', 'q2', '3.0', 0, -1), ('a1', 'q1', '1', 1, 2), ('a2', 'q1', '1', 1, 2);
+      `);
+      const rows = () => db.prepare('SELECT * FROM attempt_answers ORDER BY attempt_id, question_id').all();
+      const stored = rows();
+      migrate(db);
+      expect(rows()).toEqual(stored);
+      expect(
+        db.prepare("SELECT sql FROM sqlite_master WHERE name = 'attempt_answers'").pluck().get(),
+      ).toMatch(/WITHOUT ROWID/);
+
+      db.prepare("DELETE FROM attempts WHERE id = 'a1'").run();
+      db.prepare("DELETE FROM questions WHERE id = 'q1'").run();
+      expect(rows()).toEqual([
+        { attempt_id: 'a2', question_id: 'q2', answer: null, is_correct: 0, obtained_marks: 0 },
+      ]);
+      expect(() => db.prepare("INSERT INTO attempt_answers VALUES ('gone', 'q2', NULL, 0, 0)").run()).toThrow(
+        /FOREIGN KEY/,
+      );
+    } finally {
+      db.close();
+    }
+  });
+
   it('turn on foreign keys and WAL', () => {
     const db = openDatabase(freshDir());
     try {

@@ -202,4 +202,24 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX attempt_answers_outcomes ON attempt_answers (attempt_id, question_id, is_correct, answer);
     `,
   },
+  {
+    id: '008',
+    name: 'answers kept in their key order',
+    sql: `
+      -- One b-tree ordered by (attempt, question) holds each answer row: a submission writes its rows once
+      -- instead of into the table, its key index and the outcomes index, and reads stay on one index.
+      CREATE TABLE attempt_answers_by_key (
+        attempt_id TEXT NOT NULL REFERENCES attempts (id) ON DELETE CASCADE,
+        question_id TEXT NOT NULL REFERENCES questions (id) ON DELETE CASCADE,
+        answer TEXT, -- JSON as sent, number texts kept; null when no answer came
+        is_correct INTEGER NOT NULL CHECK (is_correct IN (0, 1)),
+        obtained_marks INTEGER NOT NULL,
+        PRIMARY KEY (attempt_id, question_id)
+      ) WITHOUT ROWID;
+      INSERT INTO attempt_answers_by_key (attempt_id, question_id, answer, is_correct, obtained_marks)
+        SELECT attempt_id, question_id, answer, is_correct, obtained_marks FROM attempt_answers;
+      DROP TABLE attempt_answers;
+      ALTER TABLE attempt_answers_by_key RENAME TO attempt_answers;
+    `,
+  },
 ];
