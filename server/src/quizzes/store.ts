@@ -595,9 +595,17 @@ export function deleteQuestionImage(db: Db, id: string): void {
 // A 500-question attempt is 5 inserts of 2,500 parameters, well under SQLite's limit of 32,766.
 const ANSWER_ROWS_PER_INSERT = 100;
 
-const insertAnswersSql = (rows: number) =>
-  `INSERT INTO attempt_answers (attempt_id, question_id, answer, is_correct, obtained_marks)
-   VALUES ${Array.from({ length: rows }, () => '(?, ?, ?, ?, ?)').join(', ')}`;
+// Made once per row count: the statement cache is keyed by the SQL text, which is long.
+const insertAnswersSqls = new Map<number, string>();
+function insertAnswersSql(rows: number): string {
+  let sql = insertAnswersSqls.get(rows);
+  if (sql === undefined) {
+    sql = `INSERT INTO attempt_answers (attempt_id, question_id, answer, is_correct, obtained_marks)
+     VALUES ${Array.from({ length: rows }, () => '(?, ?, ?, ?, ?)').join(', ')}`;
+    insertAnswersSqls.set(rows, sql);
+  }
+  return sql;
+}
 
 export function insertAttempt(
   db: Db,
