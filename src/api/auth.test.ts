@@ -109,6 +109,27 @@ describe('AuthService against the development server', () => {
   });
 });
 
+describe('AuthService when the development server throttles sign-ins', () => {
+  let server: DevServer;
+  beforeAll(async () => {
+    server = await startDevServer();
+  });
+  afterAll(() => server.close());
+
+  it('gives a refused sign-in after too many failures the message that says when to try again', async () => {
+    const service = new AuthService(server.url);
+    const { email, password } = DEMO_ACCOUNTS.student;
+    for (let failure = 0; failure < 10; failure++) {
+      expect(await service.login(new LoginRequest(email, 'wrong-password'))).toEqual(
+        new LoginResponse('Invalid email or password'),
+      );
+    }
+    expect(await service.login(new LoginRequest(email, password))).toEqual(
+      new LoginResponse('Too many failed sign-in attempts. Try again in 15 minutes.'),
+    );
+  });
+});
+
 describe('AuthService with replies the development server never gives', () => {
   it('sends sign-in with the content type alone and the fields in order', async () => {
     const { received } = await withReply(401, '{}', (s) => s.login(new LoginRequest('a@b.c', ' pw ')));
