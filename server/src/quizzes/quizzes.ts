@@ -247,7 +247,8 @@ export function quizQuestions(deps: AppDeps, viewer: User, quizId: string) {
 export function submitQuiz(deps: AppDeps, student: User, quizId: string, body: JsonObject) {
   return inGroupCommit(deps.db, () => {
     const quiz = visibleQuiz(deps.db, student, quizId);
-    const grade = recordSubmission(deps.db, quiz.id, student.id, readSubmission(body), new Date());
+    const answers = readSubmission(body, storedQuestionsOfQuiz(deps.db, quiz.id));
+    const grade = recordSubmission(deps.db, quiz.id, student.id, answers, new Date());
     return {
       message: 'Quiz submitted successfully',
       score: grade.score,
