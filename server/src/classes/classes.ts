@@ -10,7 +10,7 @@ import { existingQuiz, ownsQuiz } from '../quizzes/access';
 import {
   attemptsOfQuiz,
   deleteQuiz,
-  questionsOfQuizzes,
+  questionMarksOfQuizzes,
   quizzesOfClass,
   setQuizClass,
   type Quiz,
@@ -93,7 +93,7 @@ export async function joinClass(deps: AppDeps, student: User, body: JsonObject) 
 }
 
 function classQuizViews(db: Db, viewer: User, quizzes: readonly Quiz[]) {
-  const questions = questionsOfQuizzes(
+  const questions = questionMarksOfQuizzes(
     db,
     quizzes.map((quiz) => quiz.id),
   );

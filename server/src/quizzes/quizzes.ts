@@ -23,8 +23,7 @@ import {
   insertAttempt,
   insertQuiz,
   listQuizzesByIds,
-  questionsOfQuiz,
-  questionsOfQuizzes,
+  questionMarksOfQuizzes,
   searchQuestionBank,
   searchQuizzes,
   shareCodeTaken,
@@ -268,7 +267,7 @@ export function attemptedQuizzes(deps: AppDeps, student: User) {
     deps.db,
     counted.map((attempt) => attempt.quizId),
   );
-  const questions = questionsOfQuizzes(deps.db, [...quizzes.keys()]);
+  const questions = questionMarksOfQuizzes(deps.db, [...quizzes.keys()]);
   const teachers = findUsersByIds(
     deps.db,
     [...quizzes.values()].map((quiz) => quiz.teacherId),
@@ -294,7 +293,7 @@ export function attemptedQuizzes(deps: AppDeps, student: User) {
 /** Public: no e-mail address of anyone, the teacher's included. */
 export function leaderboard(deps: AppDeps, quizId: string) {
   const quiz = existingQuiz(deps.db, quizId);
-  const questions = questionsOfQuiz(deps.db, quiz.id);
+  const questions = questionMarksOfQuizzes(deps.db, [quiz.id]).get(quiz.id) ?? [];
   const ranked = rankLeaderboard(countedAttempts(attemptsOfQuiz(deps.db, quiz.id)));
   const users = findUsersByIds(deps.db, [quiz.teacherId, ...ranked.map((entry) => entry.studentId)]);
   return {

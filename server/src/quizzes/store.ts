@@ -389,6 +389,18 @@ export function uniqueAttemptsOfVisible(db: Db, visible: VisibilityFilter): Map<
   return new Map(rows.map((row) => [row.quiz_id, row.students]));
 }
 
+export type QuestionMarks = Pick<Question, 'id' | 'quizId' | 'marks'>;
+
+/** Each quiz's questions as ids and marks only, in quiz order: what counts and totals need. */
+export function questionMarksOfQuizzes(db: Db, quizIds: readonly string[]): Map<string, QuestionMarks[]> {
+  const rows = statement(
+    db,
+    `SELECT id, quiz_id AS quizId, marks FROM questions WHERE quiz_id IN (SELECT value FROM json_each(?))
+       ORDER BY quiz_id, position`,
+  ).all(JSON.stringify(quizIds)) as QuestionMarks[];
+  return groupBy(rows, (question) => question.quizId);
+}
+
 export function questionsOfQuiz(db: Db, quizId: string): Question[] {
   return questionsOfQuizzes(db, [quizId]).get(quizId) ?? [];
 }
