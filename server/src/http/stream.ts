@@ -1,15 +1,23 @@
-import type { Context } from 'hono';
+import { depsOf, type AppContext } from './context';
 
 /**
  * A 200 JSON reply sent piece by piece as the client takes it: no one string holds a large list, and the event
  * loop is given back before each piece is made, so other requests are served meanwhile.
  */
-export function jsonPiecesReply(c: Context, pieces: Iterator<string>): Response {
+export function jsonPiecesReply(c: AppContext, pieces: Iterator<string>): Response {
   const encoder = new TextEncoder();
+  const request = `${c.req.method} ${c.req.path}`;
   const stream = new ReadableStream<Uint8Array>({
     async pull(controller) {
       await new Promise((resolve) => setImmediate(resolve));
-      const next = pieces.next();
+      let next: IteratorResult<string>;
+      try {
+        next = pieces.next();
+      } catch (error) {
+        // The status is sent already: the reply is cut off, and only the error's kind is logged.
+        depsOf(c).log(`Unexpected ${(error as Error).name} while sending ${request}`);
+        throw error;
+      }
       if (next.done) controller.close();
       else controller.enqueue(encoder.encode(next.value));
     },
