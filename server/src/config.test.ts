@@ -27,6 +27,7 @@ describe('loadConfig', () => {
       googleClientId: null,
       googleJwksFile: null,
       googleJwksUrl: null,
+      jsonBodyLimit: 1024 * 1024,
     });
     expect(existsSync(join(cwd, '.data'))).toBe(true);
     expect(publicBaseUrl(config, 41234)).toBe('http://localhost:41234');
@@ -63,6 +64,7 @@ describe('loadConfig', () => {
         GOOGLE_JWKS_FILE: 'keys/jwks.json',
         GOOGLE_JWKS_URL: 'https://www.googleapis.com/oauth2/v3/certs',
         PUBLIC_BASE_URL: 'http://192.168.1.5:8080/',
+        JSON_BODY_LIMIT: '2097152',
       },
       cwd,
     );
@@ -77,6 +79,7 @@ describe('loadConfig', () => {
       googleJwksFile: join(cwd, 'keys/jwks.json'),
       googleJwksUrl: 'https://www.googleapis.com/oauth2/v3/certs',
       publicBaseUrl: 'http://192.168.1.5:8080',
+      jsonBodyLimit: 2097152,
     });
     expect(publicBaseUrl(config, 9999)).toBe('http://192.168.1.5:8080');
     expect(existsSync(join(cwd, 'store', 'jwt-secret'))).toBe(false);
@@ -89,6 +92,9 @@ describe('loadConfig', () => {
     ['PORT', '80.5'],
     ['JWT_TTL_SECONDS', '0'],
     ['JWT_TTL_SECONDS', '1e3'],
+    ['JSON_BODY_LIMIT', '1MB'],
+    ['JSON_BODY_LIMIT', '1023'],
+    ['JSON_BODY_LIMIT', '104857601'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => loadConfig({ DATA_DIR: freshDir(), [name]: value })).toThrow(ConfigError);
   });

@@ -20,10 +20,15 @@ export interface ServerConfig {
   googleJwksUrl: string | null;
   /** Base of absolute file URLs; null means this server's own http://localhost:<port>. */
   publicBaseUrl: string | null;
+  /** The largest JSON request body taken, in bytes; a larger one is refused with 413. */
+  jsonBodyLimit: number;
 }
 
 const DEFAULT_PORT = 8080;
 const DEFAULT_JWT_TTL_SECONDS = 7 * 24 * 60 * 60;
+export const DEFAULT_JSON_BODY_LIMIT = 1024 * 1024;
+// Bodies are read whole into memory, so even a raised limit stays far below what one string can hold.
+const MAX_JSON_BODY_LIMIT = 100 * 1024 * 1024;
 const SECRET_FILE = 'jwt-secret';
 
 export class ConfigError extends Error {}
@@ -49,6 +54,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     googleJwksFile: optionalPath(env, 'GOOGLE_JWKS_FILE', cwd),
     googleJwksUrl: setting(env, 'GOOGLE_JWKS_URL'),
     publicBaseUrl: setting(env, 'PUBLIC_BASE_URL')?.replace(/\/+$/, '') ?? null,
+    jsonBodyLimit: integerSetting(env, 'JSON_BODY_LIMIT', DEFAULT_JSON_BODY_LIMIT, 1024, MAX_JSON_BODY_LIMIT),
   };
 }
 

@@ -4,13 +4,13 @@ import type { Db } from '../db/database';
 import type { AppDeps } from '../deps';
 import { deleteStoredFile } from '../files/storage';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors';
-import { textField } from '../http/fields';
+import { boundedText, textField } from '../http/fields';
 import type { JsonObject } from '../http/json';
 import { existingQuiz, ownsQuiz } from '../quizzes/access';
 import {
   attemptsOfQuiz,
   deleteQuiz,
-  questionsOfQuizzes,
+  questionMarksOfQuizzes,
   quizzesOfClass,
   setQuizClass,
   type Quiz,
@@ -28,6 +28,9 @@ import {
   type ClassRecord,
 } from './store';
 import { classQuizView, classView, resourceView, studentView } from './views';
+
+/** Far beyond what the class sheet takes, so that stored classes stay bounded. */
+export const CLASS_LIMITS = { name: 200, description: 5_000, password: 1_024 } as const;
 
 // The same refusal for an unknown class and a wrong password, so class codes cannot be probed.
 const INVALID_JOIN = 'Invalid class code or password';
@@ -64,6 +67,9 @@ export async function createClass(deps: AppDeps, teacher: User, body: JsonObject
   if (password === null || password === '') throw badRequest('A class password is required');
   if (description !== null && typeof description !== 'string')
     throw badRequest('"description" must be a text');
+  boundedText(name, CLASS_LIMITS.name, 'A class name');
+  boundedText(description, CLASS_LIMITS.description, 'A class description');
+  boundedText(password, CLASS_LIMITS.password, 'A class password');
   const created = insertClass(deps.db, {
     teacherId: teacher.id,
     name,
@@ -87,7 +93,7 @@ export async function joinClass(deps: AppDeps, student: User, body: JsonObject) 
 }
 
 function classQuizViews(db: Db, viewer: User, quizzes: readonly Quiz[]) {
-  const questions = questionsOfQuizzes(
+  const questions = questionMarksOfQuizzes(
     db,
     quizzes.map((quiz) => quiz.id),
   );

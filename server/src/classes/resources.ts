@@ -5,11 +5,14 @@ import { readUploadedFile } from '../files/multipart';
 import { isPdf } from '../files/sniff';
 import { deleteStoredFile, safeFileName, storeFile } from '../files/storage';
 import { unsupportedMediaType } from '../http/errors';
+import { boundedText } from '../http/fields';
 import { ownedClass } from './access';
 import { insertClassResource } from './store';
 import { resourceView } from './views';
 
 export const CLASS_PDF_LIMIT = 52_428_800;
+/** The text fields beside a PDF; its file name is already cut to 255 characters. */
+export const RESOURCE_LIMITS = { title: 500, description: 5_000 } as const;
 
 const PDF_TYPE = 'application/pdf';
 
@@ -23,6 +26,12 @@ function filledField(fields: Map<string, string>, name: string): string | null {
 export async function uploadClassPdf(deps: AppDeps, teacher: User, classId: string, c: Context) {
   const found = ownedClass(deps.db, teacher, classId);
   const file = await readUploadedFile(c, 'pdf', CLASS_PDF_LIMIT);
+  const title = boundedText(filledField(file.fields, 'title'), RESOURCE_LIMITS.title, 'A title');
+  const description = boundedText(
+    filledField(file.fields, 'description'),
+    RESOURCE_LIMITS.description,
+    'A description',
+  );
   // Both: the declared type the app always sets, and bytes that really are a PDF.
   if (file.declaredType !== PDF_TYPE || !isPdf(file.bytes))
     throw unsupportedMediaType('The file must be a PDF (application/pdf)');
@@ -33,8 +42,8 @@ export async function uploadClassPdf(deps: AppDeps, teacher: User, classId: stri
     const resource = insertClassResource(deps.db, {
       classId: found.id,
       teacherId: teacher.id,
-      title: filledField(file.fields, 'title') ?? fileName.replace(/\.pdf$/i, ''),
-      description: filledField(file.fields, 'description'),
+      title: title ?? fileName.replace(/\.pdf$/i, ''),
+      description,
       storedName,
       fileName,
       fileSize: file.bytes.length,

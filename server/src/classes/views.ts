@@ -2,7 +2,7 @@ import type { User } from '../accounts/store';
 import { storedFileUrl } from '../files/storage';
 import { percentageOf } from '../quizzes/grading';
 import { countedAttempts } from '../quizzes/ranking';
-import type { Attempt, Question, Quiz } from '../quizzes/store';
+import type { Attempt, QuestionMarks, Quiz } from '../quizzes/store';
 import { teacherView, totalMarksOf } from '../quizzes/views';
 import type { ClassRecord, ClassResource } from './store';
 
@@ -38,7 +38,7 @@ export function classView(
 export interface ClassQuizDetails {
   quiz: Quiz;
   teacher: User | undefined;
-  questions: readonly Question[];
+  questions: readonly QuestionMarks[];
   /** Every submission at the quiz, oldest first. */
   attempts: readonly Attempt[];
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../seed';
 import { call, startTestServer, type TestServer } from '../testing/harness';
-import { JSON_BODY_LIMIT } from './json';
+import { DEFAULT_JSON_BODY_LIMIT } from '../config';
 
 let server: TestServer;
 
@@ -137,14 +137,14 @@ describe('JSON bodies', () => {
     expect((await post(bytes)).status).toBe(400);
   });
 
-  it('refuses a body above 5 MB with 413 and takes one of exactly 5 MB', async () => {
+  it('refuses a body above 1 MB with 413 and takes one of exactly 1 MB', async () => {
     const padded = (size: number) => {
       const head = `{"email":"${DEMO_ACCOUNTS.student.email}","password":"${DEMO_ACCOUNTS.student.password}","pad":"`;
       return head + 'x'.repeat(size - head.length - 2) + '"}';
     };
-    const exact = await post(padded(JSON_BODY_LIMIT));
+    const exact = await post(padded(DEFAULT_JSON_BODY_LIMIT));
     expect(exact.status).toBe(200);
-    const over = await post(padded(JSON_BODY_LIMIT + 1));
+    const over = await post(padded(DEFAULT_JSON_BODY_LIMIT + 1));
     expect(over.status).toBe(413);
     expect(Object.keys(over.json)).toEqual(['message']);
   });

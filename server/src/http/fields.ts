@@ -1,4 +1,5 @@
 import { isLosslessNumber } from 'lossless-json';
+import { payloadTooLarge } from './errors';
 import type { JsonObject } from './json';
 
 /** The text under `key`, or null when it is missing or not a text. */
@@ -18,4 +19,10 @@ export function integerValue(value: unknown): number | null {
     return Number.isSafeInteger(number) ? number : null;
   }
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
+}
+
+/** Refuses a text longer than `max` characters with 413, naming the field as `label` does. */
+export function boundedText<T extends string | null>(text: T, max: number, label: string): T {
+  if (text !== null && text.length > max) throw payloadTooLarge(`${label} must be at most ${max} characters`);
+  return text;
 }

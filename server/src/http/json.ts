@@ -1,21 +1,19 @@
-import type { Context } from 'hono';
 import { isLosslessNumber, parse as parseExact } from 'lossless-json';
+import { depsOf, type AppContext } from './context';
 import { badRequest, HttpError, payloadTooLarge } from './errors';
-
-export const JSON_BODY_LIMIT = 5 * 1024 * 1024;
 
 export type JsonObject = Record<string, unknown>;
 
 /**
- * Reads a JSON object body (application/json, with or without a charset). `allowEmpty` lets an empty body
+ * Reads a JSON object body (application/json, with or without a charset) of at most the configured size. `allowEmpty` lets an empty body
  * stand for {}: some calls send the JSON content type and nothing else. `exactNumbers` gives every number as
  * a LosslessNumber holding its text, for bodies where `2` (an integer) and `2.0` must differ.
  */
 export async function readJsonObject(
-  c: Context,
+  c: AppContext,
   options: { allowEmpty?: boolean; exactNumbers?: boolean } = {},
 ): Promise<JsonObject> {
-  const bytes = await readBody(c.req.raw, JSON_BODY_LIMIT);
+  const bytes = await readBody(c.req.raw, depsOf(c).config.jsonBodyLimit);
   if (bytes.length === 0 || (options.allowEmpty && isBlank(bytes))) {
     if (options.allowEmpty) return {};
     throw badRequest('Request body must be a JSON object');

@@ -30,7 +30,7 @@ export function canSeeQuiz(db: Db, user: User, quiz: Quiz): boolean {
 }
 
 /** Only the owning teacher gets the answer key, explanations and links of a quiz's questions. */
-export function ownsQuiz(user: User | null, quiz: Quiz): boolean {
+export function ownsQuiz(user: User | null, quiz: Pick<Quiz, 'teacherId'>): boolean {
   return user !== null && user.role === 'TEACHER' && quiz.teacherId === user.id;
 }
 

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { parseExactJson } from '../http/json';
-import { gradeSubmission, normalisedAnswer, type GradedQuestion, type QuestionType } from './grading';
+import {
+  gradeSubmission,
+  MAX_CONVERTED_DIGITS,
+  normalisedAnswer,
+  type GradedQuestion,
+  type QuestionType,
+} from './grading';
 
 /** JSON as the submission reader gives it: `json('2.0')` keeps the fraction that JSON.parse would drop. */
 const json = (text: string): unknown => parseExactJson(text);
@@ -98,6 +104,62 @@ describe('gradeSubmission: one answer against its key', () => {
     ['INTEGER', '20', '""', 'unanswered'],
   ])('%s with key %s: %s is %s', (type, correct, answer, expected) => {
     expect(verdict(type as QuestionType, correct, answer)).toBe(expected);
+  });
+});
+
+describe('gradeSubmission: huge answers are read in linear time', () => {
+  // Each of these took seconds, or minutes, when numbers went through BigInt or a backtracking pattern.
+  const hexAtLimit = `1${'0'.repeat(MAX_CONVERTED_DIGITS - 1)}`;
+  const zeros = '0'.repeat(200_000);
+  it.each([
+    ['200,000 leading zeros of an index', 'SINGLE_SELECT', '1', `"${zeros}1"`, 'correct'],
+    ['an index of 200,002 digits', 'SINGLE_SELECT', '1', `"1${zeros}1"`, 'wrong'],
+    ['a text of 200,000 indexes', 'MULTIPLE_SELECT', '[0, 2]', `"${'0,2,'.repeat(100_000)}"`, 'correct'],
+    ['a list of 200,001 indexes', 'MULTIPLE_SELECT', '[0, 2]', `[${'2, 0, '.repeat(100_000)}0]`, 'correct'],
+    ['zeros between two ones', 'INTEGER', '1', `"1${zeros}1"`, 'wrong'],
+    ['200,000 trailing zeros', 'INTEGER', '2e200000', `"2${zeros}"`, 'correct'],
+    ['4 MB of hex', 'INTEGER', '2e200000', `"0x2${'0'.repeat(4_000_000)}"`, 'wrong'],
+    [
+      '4 MB of hex against itself',
+      'INTEGER',
+      `"0x${'f'.repeat(4_000_000)}"`,
+      `"0x${'f'.repeat(4_000_000)}"`,
+      'wrong',
+    ],
+    [
+      'hex at the digit limit',
+      'INTEGER',
+      BigInt(`0x${hexAtLimit}`).toString(),
+      `"0x${hexAtLimit}"`,
+      'correct',
+    ],
+    [
+      'hex past the digit limit',
+      'INTEGER',
+      BigInt(`0x${hexAtLimit}0`).toString(),
+      `"0x${hexAtLimit}0"`,
+      'wrong',
+    ],
+    [
+      'an exponent at the digit limit',
+      'INTEGER',
+      `1e${'9'.repeat(MAX_CONVERTED_DIGITS)}`,
+      `1e${'9'.repeat(MAX_CONVERTED_DIGITS)}`,
+      'correct',
+    ],
+    [
+      'an exponent of a million digits',
+      'INTEGER',
+      `1e${'9'.repeat(1_000_000)}`,
+      `1e${'9'.repeat(1_000_000)}`,
+      'wrong',
+    ],
+  ])('%s', (_name, type, correct, answer, expected) => {
+    expect(verdict(type as QuestionType, correct, answer)).toBe(expected);
+  });
+
+  it('reads a huge multiple-select list back as its distinct indexes', () => {
+    expect(normalisedAnswer('MULTIPLE_SELECT', json(`[${'2, "0", '.repeat(100_000)}2]`))).toEqual([2, 0]);
   });
 });
 

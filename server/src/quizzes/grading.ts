@@ -135,10 +135,23 @@ function numberText(value: unknown): string | null {
 /** An option index as a canonical decimal text: a JSON integer, or a text of decimal digits after trimming. */
 function optionIndex(value: unknown): string | null {
   const text = numberText(value);
-  if (text !== null) return /^-?\d+$/.test(text) ? BigInt(text).toString() : null;
+  if (text !== null) return /^-?\d+$/.test(text) ? canonicalInteger(text) : null;
   if (typeof value !== 'string') return null;
   const trimmed = value.trim();
-  return /^\d+$/.test(trimmed) ? BigInt(trimmed).toString() : null;
+  return /^\d+$/.test(trimmed) ? canonicalInteger(trimmed) : null;
+}
+
+/** "-007" as "-7" and "-0" as "0": the text BigInt would print, in one pass over the digits. */
+function canonicalInteger(text: string): string {
+  const negative = text.startsWith('-');
+  const digits = stripLeadingZeros(negative ? text.slice(1) : text);
+  return digits === '' ? '0' : negative ? `-${digits}` : digits;
+}
+
+function stripLeadingZeros(digits: string): string {
+  let start = 0;
+  while (start < digits.length && digits.charCodeAt(start) === 48) start++;
+  return digits.slice(start);
 }
 
 /** The indexes of a list or a comma-separated text, in order, empty items dropped; null on any bad item. */
@@ -179,9 +192,13 @@ function blankText(value: unknown): string | null {
   return text === null ? null : text.trim().normalize('NFC').toLowerCase();
 }
 
+export const MAX_CONVERTED_DIGITS = 1000;
+
 /**
  * A number as an exact canonical key ("<sign><digits>e<exponent>"), so equal values match whatever their
  * form: a JSON number, a text of an optional sign and decimal digits with an optional fraction, or hex.
+ * A hex value or an exponent longer than `MAX_CONVERTED_DIGITS` is no number (the conversion would cost
+ * more than any answer is worth); every other form is read in time linear in its length.
  */
 export function numericValue(value: unknown): string | null {
   const text = numberText(value);
@@ -189,7 +206,11 @@ export function numericValue(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const trimmed = value.trim();
   const hex = /^([+-]?)0[xX]([0-9a-fA-F]+)$/.exec(trimmed);
-  if (hex) return decimalKey(hex[1] + BigInt(`0x${hex[2]}`).toString(), false);
+  if (hex) {
+    const digits = stripLeadingZeros(hex[2]);
+    if (digits.length > MAX_CONVERTED_DIGITS) return null;
+    return decimalKey(hex[1] + (digits === '' ? '0' : BigInt(`0x${digits}`).toString()), false);
+  }
   return decimalKey(trimmed, false);
 }
 
@@ -197,13 +218,11 @@ function decimalKey(text: string, allowExponent: boolean): string | null {
   const match = /^([+-]?)(\d+)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/.exec(text);
   if (!match || (match[4] !== undefined && !allowExponent)) return null;
   const [, sign, whole, fraction = '', exponent = '0'] = match;
-  let digits = (whole + fraction).replace(/^0+/, '');
+  if (stripLeadingZeros(exponent.replace(/^[+-]/, '')).length > MAX_CONVERTED_DIGITS) return null;
+  const digits = stripLeadingZeros(whole + fraction);
   if (digits === '') return '0';
-  let power = BigInt(exponent) - BigInt(fraction.length);
-  const trailing = /0+$/.exec(digits);
-  if (trailing) {
-    digits = digits.slice(0, -trailing[0].length);
-    power += BigInt(trailing[0].length);
-  }
-  return `${sign === '-' ? '-' : ''}${digits}e${power}`;
+  let end = digits.length;
+  while (digits.charCodeAt(end - 1) === 48) end--;
+  const power = BigInt(exponent) - BigInt(fraction.length) + BigInt(digits.length - end);
+  return `${sign === '-' ? '-' : ''}${digits.slice(0, end)}e${power}`;
 }

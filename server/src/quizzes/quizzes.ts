@@ -7,30 +7,31 @@ import { inGroupCommit } from '../db/groupCommit';
 import type { AppDeps } from '../deps';
 import { notFound } from '../http/errors';
 import type { JsonObject } from '../http/json';
+import { jsonListPieces } from '../http/stream';
 import { existingQuiz, ownsQuiz, visibleQuiz, visibleTo } from './access';
+import { quizContents, quizDetails } from './details';
 import { gradeSubmission, percentageOf, type GradedQuestion, type SubmittedAnswer } from './grading';
 import { readStoredJson, storedJson } from './json';
+import { quizTextBatches } from './listReplies';
 import { countedAttempts, rankLeaderboard } from './ranking';
 import {
   answersOfAttempts,
   attemptsOfQuiz,
   attemptsOfStudent,
-  detailsOfVisibleQuizzes,
   findQuizByShareCode,
   imagesOfQuestions,
   insertAttempt,
   insertQuiz,
   listQuizzesByIds,
-  listVisibleQuizzes,
-  questionsOfQuiz,
-  questionsOfQuizzes,
+  questionMarksOfQuizzes,
   searchQuestionBank,
   searchQuizzes,
   shareCodeTaken,
-  questionTextCache,
   storedQuestionsOfQuiz,
   uniqueAttemptsOfVisible,
   uniqueAttemptsOf,
+  visibleQuizKeys,
+  type Attempt,
   type NewQuestion,
   type NewQuiz,
   type Question,
@@ -46,8 +47,6 @@ import {
 import {
   attemptQuestionView,
   bankQuestionView,
-  questionView,
-  quizHeadView,
   quizView,
   reviewedQuestionView,
   teacherView,
@@ -65,31 +64,6 @@ function newShareCode(db: Db): string {
       code += SHARE_CODE_ALPHABET[randomInt(SHARE_CODE_ALPHABET.length)];
     if (!shareCodeTaken(db, code)) return code;
   }
-}
-
-/** Questions (with images) and submission counts of each quiz, in the order given. */
-export function quizDetails(db: Db, quizzes: readonly Quiz[]): QuizDetails[] {
-  const ids = quizzes.map((quiz) => quiz.id);
-  const questions = questionsOfQuizzes(db, ids);
-  const images = imagesOfQuestions(
-    db,
-    [...questions.values()].flat().map((question) => question.id),
-  );
-  return detailsInOrder(quizzes, { questions, images, uniqueAttempts: uniqueAttemptsOf(db, ids) });
-}
-
-function detailsInOrder(
-  quizzes: readonly Quiz[],
-  of: ReturnType<typeof detailsOfVisibleQuizzes>,
-): QuizDetails[] {
-  return quizzes.map((quiz) => ({
-    quiz,
-    questions: (of.questions.get(quiz.id) ?? []).map((question) => ({
-      question,
-      images: of.images.get(question.id) ?? [],
-    })),
-    uniqueAttempts: of.uniqueAttempts.get(quiz.id) ?? 0,
-  }));
 }
 
 function quizViews(deps: AppDeps, viewer: User | null, quizzes: readonly Quiz[]) {
@@ -126,40 +100,12 @@ export async function createQuiz(deps: AppDeps, teacher: User, body: JsonObject)
   return quizViews(deps, teacher, [quiz])[0];
 }
 
-/**
- * The whole list as reply text, `{"data": [Quiz]}`. Questions never change after creation, so each quiz's
- * questions text is built once per view and spliced in; only the quiz rows and counts are read each time.
- */
-export function listQuizzesJson(deps: AppDeps, viewer: User): string {
+/** The whole list, `{"data": [Quiz]}`, as pieces of reply text. */
+export function quizListPieces(deps: AppDeps, viewer: User): Iterator<string> {
   const visible = visibleTo(viewer);
-  const quizzes = listVisibleQuizzes(deps.db, visible);
-  const texts = questionTextCache(deps.db);
-  const keyOf = (quiz: Quiz) =>
-    `${ownsQuiz(viewer, quiz) ? 'owner' : 'other'} ${deps.publicBaseUrl} ${quiz.id}`;
-  let uniqueAttempts: Map<string, number>;
-  if (quizzes.every((quiz) => texts.has(keyOf(quiz)))) {
-    uniqueAttempts = uniqueAttemptsOfVisible(deps.db, visible);
-  } else {
-    const details = detailsOfVisibleQuizzes(deps.db, visible);
-    for (const { quiz, questions } of detailsInOrder(quizzes, details)) {
-      const ownerView = ownsQuiz(viewer, quiz);
-      texts.set(keyOf(quiz), {
-        json: JSON.stringify(
-          questions.map(({ question, images }) =>
-            questionView(question, images, ownerView, deps.publicBaseUrl),
-          ),
-        ),
-        totalMarks: totalMarksOf(questions.map((entry) => entry.question)),
-      });
-    }
-    uniqueAttempts = details.uniqueAttempts;
-  }
-  const items = quizzes.map((quiz) => {
-    const questions = texts.get(keyOf(quiz))!;
-    const head = JSON.stringify(quizHeadView(quiz, questions.totalMarks, uniqueAttempts.get(quiz.id) ?? 0));
-    return `${head.slice(0, -1)},"questions":${questions.json},"images":[]}`;
-  });
-  return `{"data":[${items.join(',')}]}`;
+  const keys = visibleQuizKeys(deps.db, visible);
+  const counts = uniqueAttemptsOfVisible(deps.db, visible);
+  return jsonListPieces('{"data":[', quizTextBatches(deps, viewer, keys, counts), ']}');
 }
 
 function pagination(page: PageRequest, total: number) {
@@ -167,7 +113,8 @@ function pagination(page: PageRequest, total: number) {
   return { totalPages, hasNext: page.page < totalPages, hasPrevious: page.page > 1 };
 }
 
-export function searchQuizList(deps: AppDeps, viewer: User, query: URLSearchParams) {
+/** `{"quizzes": [Quiz], "pagination": {…}}` as pieces of reply text. */
+export function searchQuizPieces(deps: AppDeps, viewer: User, query: URLSearchParams): Iterator<string> {
   const search = readQuizSearch(query);
   const { total, quizzes } = searchQuizzes(deps.db, {
     visible: visibleTo(viewer),
@@ -179,17 +126,23 @@ export function searchQuizList(deps: AppDeps, viewer: User, query: URLSearchPara
     offset: (search.page - 1) * search.limit,
   });
   const pages = pagination(search, total);
-  return {
-    quizzes: quizViews(deps, viewer, quizzes),
-    pagination: {
-      total,
-      totalPages: pages.totalPages,
-      currentPage: search.page,
-      limit: search.limit,
-      hasNextPage: pages.hasNext,
-      hasPreviousPage: pages.hasPrevious,
-    },
-  };
+  const counts = uniqueAttemptsOf(
+    deps.db,
+    quizzes.map((quiz) => quiz.id),
+  );
+  const tail = JSON.stringify({
+    total,
+    totalPages: pages.totalPages,
+    currentPage: search.page,
+    limit: search.limit,
+    hasNextPage: pages.hasNext,
+    hasPreviousPage: pages.hasPrevious,
+  });
+  return jsonListPieces(
+    '{"quizzes":[',
+    quizTextBatches(deps, viewer, quizzes, counts),
+    `],"pagination":${tail}}`,
+  );
 }
 
 export function searchBank(deps: AppDeps, teacher: User, query: URLSearchParams) {
@@ -247,7 +200,8 @@ export function quizQuestions(deps: AppDeps, viewer: User, quizId: string) {
 export function submitQuiz(deps: AppDeps, student: User, quizId: string, body: JsonObject) {
   return inGroupCommit(deps.db, () => {
     const quiz = visibleQuiz(deps.db, student, quizId);
-    const grade = recordSubmission(deps.db, quiz.id, student.id, readSubmission(body), new Date());
+    const answers = readSubmission(body, storedQuestionsOfQuiz(deps.db, quiz.id));
+    const grade = recordSubmission(deps.db, quiz.id, student.id, answers, new Date());
     return {
       message: 'Quiz submitted successfully',
       score: grade.score,
@@ -313,7 +267,7 @@ export function attemptedQuizzes(deps: AppDeps, student: User) {
     deps.db,
     counted.map((attempt) => attempt.quizId),
   );
-  const questions = questionsOfQuizzes(deps.db, [...quizzes.keys()]);
+  const questions = questionMarksOfQuizzes(deps.db, [...quizzes.keys()]);
   const teachers = findUsersByIds(
     deps.db,
     [...quizzes.values()].map((quiz) => quiz.teacherId),
@@ -339,7 +293,7 @@ export function attemptedQuizzes(deps: AppDeps, student: User) {
 /** Public: no e-mail address of anyone, the teacher's included. */
 export function leaderboard(deps: AppDeps, quizId: string) {
   const quiz = existingQuiz(deps.db, quizId);
-  const questions = questionsOfQuiz(deps.db, quiz.id);
+  const questions = questionMarksOfQuizzes(deps.db, [quiz.id]).get(quiz.id) ?? [];
   const ranked = rankLeaderboard(countedAttempts(attemptsOfQuiz(deps.db, quiz.id)));
   const users = findUsersByIds(deps.db, [quiz.teacherId, ...ranked.map((entry) => entry.studentId)]);
   return {
@@ -363,27 +317,39 @@ export function leaderboard(deps: AppDeps, quizId: string) {
   };
 }
 
+// Attempts made into reply text at a time: each holds every question of the quiz.
+const RESPONSE_BATCH = 10;
+
 /** Every attempt of the student at the quiz, newest first, with the answer keys (they have submitted). */
-export function quizResponses(deps: AppDeps, student: User, quizId: string) {
+export function quizResponsePieces(deps: AppDeps, student: User, quizId: string): Iterator<string> {
   const quiz = existingQuiz(deps.db, quizId);
   const attempts = attemptsOfStudent(deps.db, student.id, quiz.id).reverse();
-  if (attempts.length === 0) return [];
-  const [details] = quizDetails(deps.db, [quiz]);
-  const answers = answersOfAttempts(
-    deps.db,
-    attempts.map((attempt) => attempt.id),
-  );
-  return attempts.map((attempt) => {
-    const byQuestion = new Map((answers.get(attempt.id) ?? []).map((answer) => [answer.questionId, answer]));
-    return {
-      quizTitle: quiz.title,
-      score: attempt.score,
-      totalMarks: attempt.totalMarks,
-      percentage: Math.round(percentageOf(attempt.score, attempt.totalMarks)),
-      submittedAt: attempt.submittedAt,
-      questions: details.questions.map(({ question, images }) =>
-        reviewedQuestionView(question, byQuestion.get(question.id), images, deps.publicBaseUrl),
-      ),
-    };
-  });
+  return jsonListPieces('[', responseBatches(deps, quiz, attempts), ']');
+}
+
+function* responseBatches(deps: AppDeps, quiz: Quiz, attempts: readonly Attempt[]): Generator<string[]> {
+  if (attempts.length === 0) return;
+  const [details] = quizContents(deps.db, [quiz]);
+  for (let from = 0; from < attempts.length; from += RESPONSE_BATCH) {
+    const batch = attempts.slice(from, from + RESPONSE_BATCH);
+    const answers = answersOfAttempts(
+      deps.db,
+      batch.map((attempt) => attempt.id),
+    );
+    yield batch.map((attempt) => {
+      const byQuestion = new Map(
+        (answers.get(attempt.id) ?? []).map((answer) => [answer.questionId, answer]),
+      );
+      return JSON.stringify({
+        quizTitle: quiz.title,
+        score: attempt.score,
+        totalMarks: attempt.totalMarks,
+        percentage: Math.round(percentageOf(attempt.score, attempt.totalMarks)),
+        submittedAt: attempt.submittedAt,
+        questions: details.questions.map(({ question, images }) =>
+          reviewedQuestionView(question, byQuestion.get(question.id), images, deps.publicBaseUrl),
+        ),
+      });
+    });
+  }
 }

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/database';
 import { statement } from '../db/statements';
 import type { QuestionType } from './grading';
+import { forgetQuizText } from './textCache';
 
 export type Difficulty = 'EASY' | 'MEDIUM' | 'HARD';
 
@@ -264,13 +265,16 @@ export function findQuizByShareCode(db: Db, code: string): Quiz | null {
   return row ? toQuiz(row) : null;
 }
 
+/** What tells a quiz's reply text apart: its id, and its teacher for the owner's view. */
+export type QuizKey = Pick<Quiz, 'id' | 'teacherId'>;
+
 /** Every quiz the filter lets through, newest first. */
-export function listVisibleQuizzes(db: Db, visible: VisibilityFilter): Quiz[] {
+export function visibleQuizKeys(db: Db, visible: VisibilityFilter): QuizKey[] {
   const rows = statement(
     db,
-    `SELECT q.* FROM quizzes q WHERE ${visible.sql} ORDER BY q.created_at DESC, q.id`,
-  ).all({ viewerId: visible.viewerId }) as QuizRow[];
-  return rows.map(toQuiz);
+    `SELECT q.id, q.teacher_id FROM quizzes q WHERE ${visible.sql} ORDER BY q.created_at DESC, q.id`,
+  ).all({ viewerId: visible.viewerId }) as { id: string; teacher_id: string }[];
+  return rows.map((row) => ({ id: row.id, teacherId: row.teacher_id }));
 }
 
 export function listQuizzesByIds(db: Db, ids: readonly string[]): Map<string, Quiz> {
@@ -290,6 +294,7 @@ export function quizzesOfClass(db: Db, classId: string): Quiz[] {
 
 /** Puts the quiz in a class (null: in none). */
 export function setQuizClass(db: Db, quizId: string, classId: string | null): void {
+  forgetQuizText(db, quizId);
   statement(db, 'UPDATE quizzes SET class_id = ?, updated_at = ? WHERE id = ?').run(
     classId,
     new Date().toISOString(),
@@ -309,7 +314,7 @@ export function deleteQuiz(db: Db, quizId: string): string[] {
       .all(quizId) as string[];
     statement(db, 'DELETE FROM quizzes WHERE id = ?').run(quizId);
     parsedQuestions.get(db)?.delete(quizId);
-    questionTexts.get(db)?.clear();
+    forgetQuizText(db, quizId);
     return storedNames;
   })();
 }
@@ -374,38 +379,6 @@ export function questionsOfQuizzes(db: Db, quizIds: readonly string[]): Map<stri
   return groupBy(rows.map(toQuestion), (question) => question.quizId);
 }
 
-/**
- * What a whole list shows besides its quizzes, for every quiz the filter lets through: their questions in quiz
- * order, those questions' images and the submission counts. Joined on the filter rather than on a list of ids,
- * which for thousands of quizzes costs more than the reading itself.
- */
-export function detailsOfVisibleQuizzes(
-  db: Db,
-  visible: VisibilityFilter,
-): {
-  questions: Map<string, Question[]>;
-  images: Map<string, QuestionImage[]>;
-  uniqueAttempts: Map<string, number>;
-} {
-  const params = { viewerId: visible.viewerId };
-  const questions = statement(
-    db,
-    `SELECT qu.* FROM questions qu JOIN quizzes q ON q.id = qu.quiz_id WHERE ${visible.sql}
-     ORDER BY qu.quiz_id, qu.position`,
-  ).all(params) as QuestionRow[];
-  const images = statement(
-    db,
-    `SELECT i.* FROM question_images i JOIN questions qu ON qu.id = i.question_id
-     JOIN quizzes q ON q.id = qu.quiz_id WHERE ${visible.sql}
-     ORDER BY i.created_at, i.rowid`,
-  ).all(params) as ImageRow[];
-  return {
-    questions: groupBy(questions.map(toQuestion), (question) => question.quizId),
-    images: groupBy(images.map(toImage), (image) => image.questionId),
-    uniqueAttempts: uniqueAttemptsOfVisible(db, visible),
-  };
-}
-
 /** Distinct students who submitted, per quiz the filter lets through (quizzes without submissions are absent). */
 export function uniqueAttemptsOfVisible(db: Db, visible: VisibilityFilter): Map<string, number> {
   const rows = statement(
@@ -416,31 +389,23 @@ export function uniqueAttemptsOfVisible(db: Db, visible: VisibilityFilter): Map<
   return new Map(rows.map((row) => [row.quiz_id, row.students]));
 }
 
+export type QuestionMarks = Pick<Question, 'id' | 'quizId' | 'marks'>;
+
+/** Each quiz's questions as ids and marks only, in quiz order: what counts and totals need. */
+export function questionMarksOfQuizzes(db: Db, quizIds: readonly string[]): Map<string, QuestionMarks[]> {
+  const rows = statement(
+    db,
+    `SELECT id, quiz_id AS quizId, marks FROM questions WHERE quiz_id IN (SELECT value FROM json_each(?))
+       ORDER BY quiz_id, position`,
+  ).all(JSON.stringify(quizIds)) as QuestionMarks[];
+  return groupBy(rows, (question) => question.quizId);
+}
+
 export function questionsOfQuiz(db: Db, quizId: string): Question[] {
   return questionsOfQuizzes(db, [quizId]).get(quizId) ?? [];
 }
 
 const parsedQuestions = new WeakMap<Db, Map<string, readonly Question[]>>();
-const questionTexts = new WeakMap<Db, Map<string, QuestionsText>>();
-
-/** A quiz's questions as reply JSON text for one view, with their marks' sum. */
-export interface QuestionsText {
-  json: string;
-  totalMarks: number;
-}
-
-/**
- * Reply texts of quizzes' questions, by a key of the caller's (quiz, view). Their questions never change, and
- * any image added or removed, or a quiz deleted, empties it.
- */
-export function questionTextCache(db: Db): Map<string, QuestionsText> {
-  let cache = questionTexts.get(db);
-  if (!cache) {
-    cache = new Map();
-    questionTexts.set(db, cache);
-  }
-  return cache;
-}
 
 /**
  * The quiz's questions, read and parsed once: questions are written only with their quiz and go only with it
@@ -561,7 +526,7 @@ export function insertQuestionImage(
 ): QuestionImage {
   const now = new Date().toISOString();
   const image: QuestionImage = { id: randomUUID(), ...fields, createdAt: now, updatedAt: now };
-  questionTexts.get(db)?.clear();
+  forgetQuizTextOfQuestion(db, image.questionId);
   statement(
     db,
     `INSERT INTO question_images (id, question_id, stored_name, file_name, file_size, file_type, created_at,
@@ -586,8 +551,14 @@ export function findQuestionImage(db: Db, id: string): QuestionImage | null {
 }
 
 export function deleteQuestionImage(db: Db, id: string): void {
-  questionTexts.get(db)?.clear();
+  const image = findQuestionImage(db, id);
+  if (image) forgetQuizTextOfQuestion(db, image.questionId);
   statement(db, 'DELETE FROM question_images WHERE id = ?').run(id);
+}
+
+function forgetQuizTextOfQuestion(db: Db, questionId: string): void {
+  const quizId = statement(db, 'SELECT quiz_id FROM questions WHERE id = ?').pluck().get(questionId);
+  if (typeof quizId === 'string') forgetQuizText(db, quizId);
 }
 
 // ---- attempts

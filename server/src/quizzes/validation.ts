@@ -1,8 +1,8 @@
 import { isLosslessNumber } from 'lossless-json';
-import { badRequest } from '../http/errors';
-import { integerValue } from '../http/fields';
+import { badRequest, payloadTooLarge } from '../http/errors';
+import { boundedText, integerValue } from '../http/fields';
 import type { JsonObject } from '../http/json';
-import { QUESTION_TYPES, type SubmittedAnswer } from './grading';
+import { QUESTION_TYPES, type QuestionType, type SubmittedAnswer } from './grading';
 import { storedJson } from './json';
 import { QUIZ_SORT_KEYS, type Difficulty, type NewQuestion, type QuizSortKey, type SortOrder } from './store';
 
@@ -11,6 +11,26 @@ const MAX_QUESTIONS = 500;
 const MAX_DURATION = 1440;
 // Marks are any ints the editors allow; 32-bit keeps a 500-question total exact.
 const MAX_MARKS = 2_147_483_647;
+
+/** Sizes far beyond what the editors (or a long drafted quiz) make, so that stored quizzes stay bounded. */
+export const QUIZ_LIMITS = {
+  title: 500,
+  description: 5_000,
+  password: 1_024,
+  text: 10_000,
+  options: 50,
+  option: 2_000,
+  /** The answer key's JSON text. */
+  correctAnswer: 10_000,
+  subject: 200,
+  explanation: 10_000,
+  answerLink: 2_000,
+  tags: 50,
+  tag: 100,
+} as const;
+
+/** A submission's answers (twice the questions a quiz may hold) and each answer's text or JSON text. */
+export const ANSWER_LIMITS = { answers: 2 * MAX_QUESTIONS, answer: 10_000 } as const;
 
 export interface QuizInput {
   title: string;
@@ -29,14 +49,23 @@ const isObject = (value: unknown): value is JsonObject =>
 export function readQuizInput(body: JsonObject): QuizInput {
   const title = typeof body.title === 'string' ? body.title.trim() : '';
   if (!title) throw badRequest('Title is required');
+  boundedText(title, QUIZ_LIMITS.title, 'Title');
 
-  const description = optional(body, 'description', (value) => typeof value === 'string', 'a text');
+  const description = boundedText(
+    optional(body, 'description', (value) => typeof value === 'string', 'a text'),
+    QUIZ_LIMITS.description,
+    'description',
+  );
   const duration = integerValue(body.duration);
   if (duration === null || duration < 1 || duration > MAX_DURATION) {
     throw badRequest(`Duration must be a whole number of minutes from 1 to ${MAX_DURATION}`);
   }
   if (typeof body.isPublic !== 'boolean') throw badRequest('isPublic must be true or false');
-  const password = optional(body, 'password', (value) => typeof value === 'string', 'a text or null');
+  const password = boundedText(
+    optional(body, 'password', (value) => typeof value === 'string', 'a text or null'),
+    QUIZ_LIMITS.password,
+    'password',
+  );
   const classId = optional(body, 'classId', (value) => typeof value === 'string', 'a text or null');
 
   const questions = body.questions;
@@ -65,18 +94,33 @@ function readQuestion(value: unknown, number: number): NewQuestion {
     if (parsed === null) throw badRequest(`Question ${number}: "${key}" must be ${wanted}`);
     return parsed;
   };
+  const label = (key: string) => `Question ${number}: "${key}"`;
+  const bounded = <T extends string | null>(key: keyof typeof QUIZ_LIMITS, text: T) =>
+    boundedText(text, QUIZ_LIMITS[key], label(key));
+  const textList = (key: 'options' | 'tags', itemLimit: number) => {
+    const list = field(key, [], asTextList, 'a list of texts');
+    if (list.length > QUIZ_LIMITS[key]) {
+      throw payloadTooLarge(`${label(key)} must hold at most ${QUIZ_LIMITS[key]} texts`);
+    }
+    for (const item of list) boundedText(item, itemLimit, `${label(key)} texts`);
+    return list;
+  };
   return {
-    text: field('text', '', asText, 'a text'),
+    text: bounded('text', field('text', '', asText, 'a text')),
     type: field('type', 'SINGLE_SELECT', (raw) => oneOf(raw, QUESTION_TYPES), QUESTION_TYPES.join(', ')),
-    options: field('options', [], asTextList, 'a list of texts'),
-    correctAnswerJson: storedJson(value.correctAnswer ?? ''),
+    options: textList('options', QUIZ_LIMITS.option),
+    correctAnswerJson: boundedText(
+      storedJson(value.correctAnswer ?? ''),
+      QUIZ_LIMITS.correctAnswer,
+      `${label('correctAnswer')} as JSON`,
+    ),
     marks: field('marks', 1, asMarks, 'a whole number'),
     negativeMarks: field('negativeMarks', 0, asMarks, 'a whole number'),
-    subject: field('subject', '', asText, 'a text'),
-    explanation: field<string | null>('explanation', null, asText, 'a text or null'),
-    answerLink: field<string | null>('answerLink', null, asText, 'a text or null'),
+    subject: bounded('subject', field('subject', '', asText, 'a text')),
+    explanation: bounded('explanation', field<string | null>('explanation', null, asText, 'a text or null')),
+    answerLink: bounded('answerLink', field<string | null>('answerLink', null, asText, 'a text or null')),
     difficulty: field('difficulty', 'MEDIUM', (raw) => oneOf(raw, DIFFICULTIES), DIFFICULTIES.join(', ')),
-    tags: field('tags', [], asTextList, 'a list of texts'),
+    tags: textList('tags', QUIZ_LIMITS.tag),
   };
 }
 
@@ -103,16 +147,43 @@ function optional(
   return value as string;
 }
 
-/** {"answers": [{"questionId": str, "answer": any}]}, read with exact numbers. */
-export function readSubmission(body: JsonObject): SubmittedAnswer[] {
+/** What an answer is checked against. */
+export interface AnsweredQuestion {
+  id: string;
+  type: QuestionType;
+  options: readonly string[];
+}
+
+/**
+ * {"answers": [{"questionId": str, "answer": any}]}, read with exact numbers. An answer to one of `questions`
+ * must fit it (413 otherwise): a list no longer than its options, a text or any other value of bounded size.
+ */
+export function readSubmission(body: JsonObject, questions: readonly AnsweredQuestion[]): SubmittedAnswer[] {
   const answers = body.answers;
   if (!Array.isArray(answers)) throw badRequest('answers must be a list');
+  if (answers.length > ANSWER_LIMITS.answers) {
+    throw payloadTooLarge(`A submission holds at most ${ANSWER_LIMITS.answers} answers`);
+  }
+  const byId = new Map(questions.map((question) => [question.id, question]));
   return answers.map((item, index) => {
     if (!isObject(item) || typeof item.questionId !== 'string') {
       throw badRequest(`Answer ${index + 1} needs a questionId text`);
     }
+    const question = byId.get(item.questionId);
+    if (question) checkAnswerFits(item.answer, question, index + 1);
     return { questionId: item.questionId, answer: item.answer };
   });
+}
+
+function checkAnswerFits(answer: unknown, question: AnsweredQuestion, number: number): void {
+  if (Array.isArray(answer)) {
+    const most = question.type.endsWith('_SELECT') ? question.options.length : QUIZ_LIMITS.options;
+    if (answer.length > most) throw payloadTooLarge(`Answer ${number} holds more than ${most} choices`);
+  }
+  const size = typeof answer === 'string' ? answer.length : storedJson(answer ?? null).length;
+  if (size > ANSWER_LIMITS.answer) {
+    throw payloadTooLarge(`Answer ${number} must be at most ${ANSWER_LIMITS.answer} characters`);
+  }
 }
 
 // ---- search queries

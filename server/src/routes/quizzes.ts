@@ -1,19 +1,20 @@
 import { Hono } from 'hono';
 import { requireRole, requireUser } from '../http/access';
 import { depsOf, type AppEnv, type AppContext } from '../http/context';
-import { jsonReply, jsonTextReply } from '../http/errors';
+import { jsonReply } from '../http/errors';
 import { readJsonObject } from '../http/json';
+import { jsonPiecesReply } from '../http/stream';
 import {
   attemptedQuizzes,
   createQuiz,
   leaderboard,
-  listQuizzesJson,
   quizByShareCode,
   quizMetadata,
   quizQuestions,
-  quizResponses,
+  quizListPieces,
+  quizResponsePieces,
   searchBank,
-  searchQuizList,
+  searchQuizPieces,
   submitQuiz,
 } from '../quizzes/quizzes';
 
@@ -22,13 +23,13 @@ const queryOf = (c: AppContext) => new URL(c.req.url).searchParams;
 
 // The fixed paths come first: "/api/quiz/share/metadata" is a share code, never a quiz id.
 export const quizRoutes = new Hono<AppEnv>()
-  .get('/api/quiz', (c) => jsonTextReply(c, 200, listQuizzesJson(depsOf(c), requireUser(c))))
+  .get('/api/quiz', (c) => jsonPiecesReply(c, quizListPieces(depsOf(c), requireUser(c))))
   .post('/api/quiz', async (c) => {
     const teacher = requireRole(c, 'TEACHER');
     const body = await readJsonObject(c, { exactNumbers: true });
     return jsonReply(c, 201, await createQuiz(depsOf(c), teacher, body));
   })
-  .get('/api/quiz/search', (c) => jsonReply(c, 200, searchQuizList(depsOf(c), requireUser(c), queryOf(c))))
+  .get('/api/quiz/search', (c) => jsonPiecesReply(c, searchQuizPieces(depsOf(c), requireUser(c), queryOf(c))))
   .get('/api/quiz/attempted', (c) =>
     jsonReply(c, 200, attemptedQuizzes(depsOf(c), requireRole(c, 'STUDENT'))),
   )
@@ -51,5 +52,5 @@ export const quizRoutes = new Hono<AppEnv>()
     jsonReply(c, 200, leaderboard(depsOf(c), c.req.param('quizId'))),
   )
   .get('/api/quiz/:quizId/responses', (c) =>
-    jsonReply(c, 200, quizResponses(depsOf(c), requireRole(c, 'STUDENT'), c.req.param('quizId'))),
+    jsonPiecesReply(c, quizResponsePieces(depsOf(c), requireRole(c, 'STUDENT'), c.req.param('quizId'))),
   );
