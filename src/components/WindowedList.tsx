@@ -36,10 +36,13 @@ function pixels(text: string): number {
   return Number.isFinite(value) ? value : 0;
 }
 
-/** The scroll element of the page around the list: the Ionic content's, or the document's. */
+/** The element that scrolls the list: a scrolling box around it, or else the Ionic content's, or the document's. */
 async function scrollerOf(list: HTMLElement): Promise<HTMLElement> {
-  const content = list.closest('ion-content');
-  if (content) return content.getScrollElement();
+  for (let element = list.parentElement; element; element = element.parentElement) {
+    if (element.tagName === 'ION-CONTENT') return (element as HTMLIonContentElement).getScrollElement();
+    const overflow = getComputedStyle(element).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return element;
+  }
   return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
 }
 
@@ -58,6 +61,7 @@ export function WindowedList<T>({
   as: Tag = 'div',
   columns = 1,
   estimatedRowHeight,
+  label,
 }: {
   items: readonly T[];
   itemKey: (item: T, index: number) => string;
@@ -69,6 +73,8 @@ export function WindowedList<T>({
   columns?: number;
   /** A row's height before any is measured, in pixels. */
   estimatedRowHeight: number;
+  /** The accessible name of a `ul`/`ol` list. */
+  label?: string;
 }) {
   const windowed = items.length >= ALL_AT_ONCE_BELOW;
   const count = rowCount(items.length, columns);
@@ -262,6 +268,7 @@ export function WindowedList<T>({
         listRef.current = element;
       }}
       className={className}
+      aria-label={label}
       onFocus={onFocus}
       onBlur={onBlur}
     >
