@@ -34,6 +34,9 @@ function longReply(key: string | null, rename: (item: Json, index: number) => Js
 
 const nth = (index: number) => `Long list item ${index + 1}`;
 
+const lastCardButton = (page: Page, name: string) =>
+  page.getByRole('article', { name: nth(COUNT - 1), exact: true }).getByRole('button', { name });
+
 /** The text as shown on the top screen, where a tab hidden beside the shown one may hold it too. */
 const shown = (page: Page, text: string) =>
   topScreen(page).getByText(text, { exact: true }).filter({ visible: true });
@@ -74,10 +77,7 @@ const SCREENS: Screen[] = [
       await exploreSettled(page);
     },
     tapLast: async (page) => {
-      await page
-        .getByRole('article', { name: nth(COUNT - 1), exact: true })
-        .getByRole('button', { name: 'Quiz options' })
-        .click();
+      await lastCardButton(page, 'Quiz options').click();
       await expect(page.getByRole('menu').getByRole('menuitem', { name: 'Share Quiz' })).toBeVisible();
     },
   },
@@ -104,10 +104,7 @@ const SCREENS: Screen[] = [
       await tab(page, 'Activity').click();
     },
     tapLast: async (page) => {
-      await page
-        .getByRole('article', { name: nth(COUNT - 1), exact: true })
-        .getByRole('button', { name: 'Retake' })
-        .click();
+      await lastCardButton(page, 'Retake').click();
       await expect(dialog(page, 'Retake Quiz')).toBeVisible();
     },
   },
@@ -121,10 +118,7 @@ const SCREENS: Screen[] = [
       await segmentTab(page, 'Available').click();
     },
     tapLast: async (page) => {
-      await page
-        .getByRole('article', { name: nth(COUNT - 1), exact: true })
-        .getByRole('button', { name: 'Save' })
-        .click();
+      await lastCardButton(page, 'Save').click();
       await expect(dialog(page, 'No collections found.')).toBeVisible();
     },
   },
