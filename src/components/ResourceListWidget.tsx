@@ -29,6 +29,7 @@ import { presentModal, useModalControls } from './presentModal';
 import { downloadResource, openResource } from './resourceActions';
 import { formatUploadDate } from './resourceFormat';
 import { EmptyView, LoadingView } from './StateViews';
+import { type ListPosition, WindowedList } from './WindowedList';
 import './ResourceListWidget.css';
 
 const RED = '#E53935';
@@ -106,17 +107,22 @@ export function ResourceListWidget({ classId, token }: { classId: string; token:
             <IonButton onClick={() => void showUploadDialog()}>Upload First PDF</IonButton>
           </EmptyView>
         ) : (
-          <ul className="resource-cards">
-            {resources.map((resource) => (
+          <WindowedList
+            as="ul"
+            className="resource-cards"
+            estimatedRowHeight={90}
+            items={resources}
+            itemKey={(resource) => resource.id}
+            renderItem={(resource, _, position) => (
               <ResourceTile
-                key={resource.id}
                 resource={resource}
+                position={position}
                 onTap={() => void showResourceOptions(resource)}
                 onDownload={() => void downloadPdf(resource)}
                 onOpen={() => void openPdf(resource)}
               />
-            ))}
-          </ul>
+            )}
+          />
         )}
       </IonContent>
     </div>
@@ -128,14 +134,16 @@ function ResourceTile({
   onTap,
   onDownload,
   onOpen,
+  position,
 }: {
   resource: ResourceMaterial;
+  position?: ListPosition;
   onTap: () => void;
   onDownload: () => void;
   onOpen: () => void;
 }) {
   return (
-    <li className="resource-card" onClick={onTap}>
+    <li className="resource-card" onClick={onTap} {...position}>
       <IonIcon icon={documentTextOutline} className="resource-card-icon" aria-hidden="true" />
       <div className="resource-card-text">
         <span className="resource-card-title">{resource.title}</span>

@@ -10,6 +10,7 @@ import { useCallback } from 'react';
 import { QuizService } from '../../api/quiz';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { EmptyView, ErrorView, LoadingView } from '../../components/StateViews';
+import { type ListPosition, WindowedList } from '../../components/WindowedList';
 import { config } from '../../config';
 import type { LeaderboardEntry, QuizLeaderboard } from '../../models/quiz';
 import { errorText } from '../../utils/errors';
@@ -85,11 +86,14 @@ function LeaderboardContent({ leaderboard }: { leaderboard: QuizLeaderboard }) {
       {leaderboard.leaderboard.length === 0 ? (
         <p className="lb-none">No participants yet</p>
       ) : (
-        <ol className="lb-entries">
-          {leaderboard.leaderboard.map((entry, index) => (
-            <LeaderboardItem key={index} entry={entry} />
-          ))}
-        </ol>
+        <WindowedList
+          as="ol"
+          className="lb-entries"
+          estimatedRowHeight={80}
+          items={leaderboard.leaderboard}
+          itemKey={(_, index) => String(index)}
+          renderItem={(entry, _, position) => <LeaderboardItem entry={entry} position={position} />}
+        />
       )}
     </div>
   );
@@ -105,7 +109,7 @@ function StatItem({ label, value, icon }: { label: string; value: number; icon: 
   );
 }
 
-function LeaderboardItem({ entry }: { entry: LeaderboardEntry }) {
+function LeaderboardItem({ entry, position }: { entry: LeaderboardEntry; position?: ListPosition }) {
   const colour = screenRankColor(entry.rank);
   const leading = isLeadingRank(entry.rank);
   const tint = withOpacity(colour, 0.05);
@@ -114,6 +118,7 @@ function LeaderboardItem({ entry }: { entry: LeaderboardEntry }) {
       className={`lb-entry${leading ? ' leading' : ''}`}
       style={{ background: leading ? `linear-gradient(${tint}, ${tint}), #fff` : undefined }}
       aria-label={`Rank ${entry.rank}`}
+      {...position}
     >
       <RankCircle colour={colour} badge={screenRankBadge(entry.rank)} size={50} glow={leading} />
       <span className="lb-person">

@@ -17,6 +17,7 @@ import {
   timerOutline,
   videocamOutline,
 } from 'ionicons/icons';
+import { type ListPosition, WindowedList } from '../../components/WindowedList';
 import type { QuizModel } from '../../models/quiz';
 import {
   formatDateString,
@@ -35,18 +36,20 @@ export function ResultsTab({ responses }: { responses: readonly QuizResponse[] }
       </div>
     );
   return (
-    <div className="qr-column">
-      {responses.map((response, index) => (
-        <ResponseRow key={index} response={response} />
-      ))}
-    </div>
+    <WindowedList
+      className="qr-column"
+      estimatedRowHeight={90}
+      items={responses}
+      itemKey={(_, index) => String(index)}
+      renderItem={(response, _, position) => <ResponseRow response={response} position={position} />}
+    />
   );
 }
 
-function ResponseRow({ response }: { response: QuizResponse }) {
+function ResponseRow({ response, position }: { response: QuizResponse; position?: ListPosition }) {
   const chip = percentageChipColours(response.percentage);
   return (
-    <article className="qr-card qr-response" aria-label={`Attempt at ${response.quizTitle}`}>
+    <article className="qr-card qr-response" aria-label={`Attempt at ${response.quizTitle}`} {...position}>
       <div className="qr-response-head">
         <h3 className="qr-response-title">{response.quizTitle}</h3>
         <span className="qr-chip" style={{ background: chip.background, color: chip.text }}>

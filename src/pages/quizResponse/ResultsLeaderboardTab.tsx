@@ -1,4 +1,5 @@
 import { EmptyView } from '../../components/StateViews';
+import { type ListPosition, WindowedList } from '../../components/WindowedList';
 import type { LeaderboardEntry, QuizLeaderboard } from '../../models/quiz';
 import { isLeadingRank, resultsRankBadge, resultsRankColor, teacherLabel } from './leaderboardView';
 import { RankCircle } from './RankCircle';
@@ -24,11 +25,14 @@ export function ResultsLeaderboardTab({ leaderboard }: { leaderboard: QuizLeader
       {leaderboard.leaderboard.length === 0 ? (
         <p className="leaderboard-none">No participants yet</p>
       ) : (
-        <ol className="leaderboard-entries">
-          {leaderboard.leaderboard.map((entry, index) => (
-            <EntryCard key={index} entry={entry} />
-          ))}
-        </ol>
+        <WindowedList
+          as="ol"
+          className="leaderboard-entries"
+          estimatedRowHeight={70}
+          items={leaderboard.leaderboard}
+          itemKey={(_, index) => String(index)}
+          renderItem={(entry, _, position) => <EntryCard entry={entry} position={position} />}
+        />
       )}
     </div>
   );
@@ -43,11 +47,11 @@ function StatItem({ value, label }: { value: number; label: string }) {
   );
 }
 
-function EntryCard({ entry }: { entry: LeaderboardEntry }) {
+function EntryCard({ entry, position }: { entry: LeaderboardEntry; position?: ListPosition }) {
   const colour = resultsRankColor(entry.rank);
   const leading = isLeadingRank(entry.rank);
   return (
-    <li className={`entry-card${leading ? ' leading' : ''}`} aria-label={`Rank ${entry.rank}`}>
+    <li className={`entry-card${leading ? ' leading' : ''}`} aria-label={`Rank ${entry.rank}`} {...position}>
       <RankCircle colour={colour} badge={resultsRankBadge(entry.rank)} size={40} />
       <span className="entry-person">
         <span className={`entry-name${leading ? ' bold' : ''}`}>{entry.name}</span>

@@ -10,6 +10,7 @@ import {
 } from 'ionicons/icons';
 import { lazy, Suspense, useState } from 'react';
 import { EmptyView } from '../../components/StateViews';
+import { WindowedList } from '../../components/WindowedList';
 import { isYouTubeUrl } from '../../components/youtubeVideo';
 import type { QuestionImage } from '../../models/createQuiz';
 import type { QuestionResponseDetail, QuizResponseDetail } from '../../models/quiz';
@@ -43,11 +44,13 @@ export function ReviewTab({
 }) {
   if (responses.length === 0) return <EmptyView title="No quiz responses found" />;
   return (
-    <div className="review-list">
-      {responses.map((response, index) => (
-        <ResponseCard key={index} response={response} videoIds={videoIds} />
-      ))}
-    </div>
+    <WindowedList
+      className="review-list"
+      estimatedRowHeight={400}
+      items={responses}
+      itemKey={(_, index) => String(index)}
+      renderItem={(response) => <ResponseCard response={response} videoIds={videoIds} />}
+    />
   );
 }
 

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { eyeOutline, refreshOutline, timeOutline } from 'ionicons/icons';
 import { EmptyView, ErrorView, LoadingView } from '../../../components/StateViews';
+import { type ListPosition, WindowedList } from '../../../components/WindowedList';
 import type { AttemptedQuiz } from '../../../models/attempt';
 import { formatDateString, percentageChipColours, percentageText } from './activityView';
 
@@ -39,16 +40,20 @@ export function AttemptedTab({
       </EmptyView>
     );
   return (
-    <div className="activity-list">
-      {attempts.map((attempt, index) => (
+    <WindowedList
+      className="activity-list"
+      estimatedRowHeight={140}
+      items={attempts}
+      itemKey={(attempt, index) => `${index}-${attempt.quizId}`}
+      renderItem={(attempt, _, position) => (
         <AttemptedQuizCard
-          key={`${index}-${attempt.quizId}`}
           attempt={attempt}
+          position={position}
           onView={() => onView(attempt)}
           onRetake={() => onRetake(attempt)}
         />
-      ))}
-    </div>
+      )}
+    />
   );
 }
 
@@ -56,16 +61,23 @@ function AttemptedQuizCard({
   attempt,
   onView,
   onRetake,
+  position,
 }: {
   attempt: AttemptedQuiz;
   onView: () => void;
   onRetake: () => void;
+  position?: ListPosition;
 }) {
   const chip = percentageChipColours(attempt.percentage);
   const teacherName = attempt.teacher.name;
   return (
     // A tap anywhere outside the buttons opens the details, like "View Details".
-    <article className="activity-card attempted-card" aria-label={attempt.quizTitle} onClick={onView}>
+    <article
+      className="activity-card attempted-card"
+      aria-label={attempt.quizTitle}
+      onClick={onView}
+      {...position}
+    >
       <div className="activity-card-head">
         <div className="activity-card-titles">
           <h3 className="activity-card-title">{attempt.quizTitle}</h3>

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { bookmarkOutline, helpCircleOutline, playOutline, refreshOutline } from 'ionicons/icons';
 import { EmptyView, LoadingView } from '../../../components/StateViews';
+import { type ListPosition, WindowedList } from '../../../components/WindowedList';
 import type { QuizResponseModel } from '../../../models/serverQuiz';
 
 export interface AvailableTabProps {
@@ -35,17 +36,21 @@ export function AvailableTab({
       </EmptyView>
     );
   return (
-    <div className="activity-list">
-      {quizzes.map((quiz, index) => (
+    <WindowedList
+      className="activity-list"
+      estimatedRowHeight={160}
+      items={quizzes}
+      itemKey={(quiz, index) => `${index}-${quiz.id}`}
+      renderItem={(quiz, _, position) => (
         <AvailableQuizCard
-          key={`${index}-${quiz.id}`}
           quiz={quiz}
+          position={position}
           attempted={attemptedIds.has(quiz.id)}
           onSave={() => onSave(quiz)}
           onAttempt={() => onAttempt(quiz)}
         />
-      ))}
-    </div>
+      )}
+    />
   );
 }
 
@@ -54,14 +59,16 @@ function AvailableQuizCard({
   attempted,
   onSave,
   onAttempt,
+  position,
 }: {
   quiz: QuizResponseModel;
+  position?: ListPosition;
   attempted: boolean;
   onSave: () => void;
   onAttempt: () => void;
 }) {
   return (
-    <article className="activity-card available-card" aria-label={quiz.title}>
+    <article className="activity-card available-card" aria-label={quiz.title} {...position}>
       <div className="activity-card-head">
         <div className="activity-card-titles">
           <h3 className="activity-card-title">{quiz.title}</h3>

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, folder, folderOutline } from 'ionicons/icons';
 import { EmptyView, LoadingView } from '../../../components/StateViews';
+import { type ListPosition, WindowedList } from '../../../components/WindowedList';
 import type { Collection } from '../../../models/collection';
 import { COLLECTION_TILE_FALLBACK, collectionColor } from '../../../utils/collectionColor';
 import { quizCount, quizCountLabel } from './activityView';
@@ -17,18 +18,20 @@ export function SavedTab({ collections, loading }: { collections: readonly Colle
       />
     );
   return (
-    <div className="activity-list">
-      {collections.map((collection, index) => (
-        <CollectionCard key={`${index}-${collection.id}`} collection={collection} />
-      ))}
-    </div>
+    <WindowedList
+      className="activity-list"
+      estimatedRowHeight={90}
+      items={collections}
+      itemKey={(collection, index) => `${index}-${collection.id}`}
+      renderItem={(collection, _, position) => <CollectionCard collection={collection} position={position} />}
+    />
   );
 }
 
 /** Tapping it does nothing: the student's tab only shows the collections. */
-function CollectionCard({ collection }: { collection: Collection }) {
+function CollectionCard({ collection, position }: { collection: Collection; position?: ListPosition }) {
   return (
-    <article className="activity-card collection-card" aria-label={collection.name}>
+    <article className="activity-card collection-card" aria-label={collection.name} {...position}>
       <div
         className="collection-tile"
         style={{ background: collectionColor(collection.color, COLLECTION_TILE_FALLBACK) }}

@@ -1,12 +1,21 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowForward, schoolOutline } from 'ionicons/icons';
 import { ClassMembersStrip } from '../../../components/classes/ClassMembersStrip';
+import type { ListPosition } from '../../../components/WindowedList';
 import type { ClassModel } from '../../../models/class';
 
 /** One enrolled class in the student's list; the card and its arrow both open the class. */
-export function ClassCard({ classModel, onOpen }: { classModel: ClassModel; onOpen: () => void }) {
+export function ClassCard({
+  classModel,
+  onOpen,
+  position,
+}: {
+  classModel: ClassModel;
+  onOpen: () => void;
+  position?: ListPosition;
+}) {
   return (
-    <li className="class-card" onClick={onOpen}>
+    <li className="class-card" onClick={onOpen} {...position}>
       <div className="class-card-main">
         <span className="class-card-badge" aria-hidden="true">
           <IonIcon icon={schoolOutline} aria-hidden="true" />

@@ -14,6 +14,7 @@ import { ClassService } from '../../../api/class';
 import { settledAuthState, useAuthBloc } from '../../../bloc/auth/authScope';
 import { signedInToken } from '../../../bloc/auth/signedIn';
 import { EmptyView, ErrorView, LoadingView } from '../../../components/StateViews';
+import { WindowedList } from '../../../components/WindowedList';
 import { config } from '../../../config';
 import type { ClassModel } from '../../../models/class';
 import { errorText } from '../../../utils/errors';
@@ -120,15 +121,20 @@ export function ClassPage({ classId }: { classId?: string }) {
             <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh(event)}>
               <IonRefresherContent />
             </IonRefresher>
-            <ul className="class-cards">
-              {classes.map((classModel, index) => (
+            <WindowedList
+              as="ul"
+              className="class-cards"
+              estimatedRowHeight={130}
+              items={classes}
+              itemKey={(classModel, index) => `${classModel.id}-${index}`}
+              renderItem={(classModel, _, position) => (
                 <ClassCard
-                  key={`${classModel.id}-${index}`}
                   classModel={classModel}
+                  position={position}
                   onOpen={() => void showClassDetails(classModel)}
                 />
-              ))}
-            </ul>
+              )}
+            />
           </>
         )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">

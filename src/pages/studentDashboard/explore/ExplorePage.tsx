@@ -6,7 +6,9 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { useCardMenu } from '../../../components/PopupMenu';
 import { ErrorView } from '../../../components/StateViews';
+import { WindowedList } from '../../../components/WindowedList';
 import type { AttemptedQuiz } from '../../../models/attempt';
 import type { QuizResponseModel } from '../../../models/serverQuiz';
 import { SharingService } from '../../../services/sharingService';
@@ -18,7 +20,7 @@ import { ExploreHeader } from './ExploreHeader';
 import { featuredQuizzes, recentAttempts } from './exploreView';
 import { FeaturedQuizCard } from './FeaturedQuizCard';
 import { PerformanceSummary } from './PerformanceSummary';
-import { QuizCard, type QuizMenuAction } from './QuizCard';
+import { QUIZ_MENU_ENTRIES, QUIZ_MENU_LOOK, QuizCard, type QuizMenuAction } from './QuizCard';
 import { useExploreData } from './useExploreData';
 import './Explore.css';
 
@@ -51,6 +53,13 @@ export function ExplorePage() {
       });
     else void QuizNavigationHelper.navigateToLeaderboard(navigator, quiz.id, quiz.title);
   };
+
+  const quizMenu = useCardMenu({
+    label: 'Quiz options',
+    entries: QUIZ_MENU_ENTRIES,
+    look: QUIZ_MENU_LOOK,
+    onSelect: onQuizMenu,
+  });
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     // The quiz list's spinner takes the whole body at once, standing in for the pull indicator.
@@ -116,17 +125,23 @@ export function ExplorePage() {
 
           <section aria-label="All Quizzes">
             <h2 className="explore-section-heading">All Quizzes</h2>
-            <div className="explore-grid">
-              {data.allQuizzes.map((quiz, index) => (
+            <WindowedList
+              className="explore-grid"
+              columns={2}
+              estimatedRowHeight={230}
+              items={data.allQuizzes}
+              itemKey={(_, index) => String(index)}
+              renderItem={(quiz, _, position) => (
                 <QuizCard
-                  key={index}
                   quiz={quiz}
+                  position={position}
                   onAttempt={() => void attemptQuiz(quiz)}
-                  onMenu={(action) => onQuizMenu(quiz, action)}
+                  onOpenMenu={quizMenu.openFor(quiz)}
                 />
-              ))}
-            </div>
+              )}
+            />
           </section>
+          {quizMenu.menu}
         </div>
       </>
     );

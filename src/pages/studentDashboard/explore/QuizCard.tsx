@@ -1,29 +1,36 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { helpCircle, play, podium, shareSocial, time } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
-import { PopupMenu, type PopupMenuEntry, type PopupMenuLook } from '../../../components/PopupMenu';
+import { PlainIcon } from '../../../components/PlainIcon';
+import { PopupMenuButton, type PopupMenuEntry, type PopupMenuLook } from '../../../components/PopupMenu';
+import type { ListPosition } from '../../../components/WindowedList';
 import type { QuizResponseModel } from '../../../models/serverQuiz';
 import { BLUE, GREEN, ORANGE } from './exploreView';
 
 export type QuizMenuAction = 'attempt' | 'share' | 'leaderboard';
 
-const menuEntries: readonly PopupMenuEntry<QuizMenuAction>[] = [
+export const QUIZ_MENU_ENTRIES: readonly PopupMenuEntry<QuizMenuAction>[] = [
   { text: 'Attempt Quiz', value: 'attempt', icon: play, color: GREEN },
   { text: 'Share Quiz', value: 'share', icon: shareSocial, color: BLUE },
   { text: 'Leaderboard', value: 'leaderboard', icon: podium, color: ORANGE },
 ];
 
-const MENU_LOOK: PopupMenuLook = { menu: 'explore-quiz-menu' };
+export const QUIZ_MENU_LOOK: PopupMenuLook = { menu: 'explore-quiz-menu' };
 
-/** A quiz of the "All Quizzes" grid: a tap anywhere, or "Start Quiz", starts an attempt; the menu offers more. */
+/**
+ * A quiz of the "All Quizzes" grid: a tap anywhere, or "Start Quiz", starts an attempt; the menu offers more.
+ * Drawn with plain elements, as the grid may hold thousands.
+ */
 export function QuizCard({
   quiz,
   onAttempt,
-  onMenu,
+  onOpenMenu,
+  position,
 }: {
   quiz: QuizResponseModel;
   onAttempt: () => void;
-  onMenu: (action: QuizMenuAction) => void;
+  /** Opens the grid's menu for this quiz. */
+  onOpenMenu: (tap: MouseEvent) => void;
+  position?: ListPosition;
 }) {
   const startQuiz = (event: MouseEvent) => {
     // The card takes the same tap; one attempt must open, not two.
@@ -32,36 +39,35 @@ export function QuizCard({
   };
 
   return (
-    <article className="explore-quiz-card" aria-label={quiz.title} onClick={onAttempt}>
+    <article className="explore-quiz-card" aria-label={quiz.title} onClick={onAttempt} {...position}>
       <div className="explore-quiz-card-top">
         <span className="explore-quiz-icon" aria-hidden="true">
-          <IonIcon icon={helpCircle} aria-hidden="true" />
+          <PlainIcon icon={helpCircle} />
         </span>
         {quiz.isPublic && <span className="explore-public-chip">Public</span>}
-        <PopupMenu
+        <PopupMenuButton
           label="Quiz options"
           className="explore-menu-button"
-          look={MENU_LOOK}
-          entries={menuEntries}
-          onSelect={onMenu}
+          titled={false}
+          onOpen={onOpenMenu}
         />
       </div>
       <h3 className="explore-quiz-title">{quiz.title}</h3>
       {quiz.description && <p className="explore-quiz-description">{quiz.description}</p>}
       <div className="explore-quiz-info">
         <span>
-          <IonIcon icon={time} aria-hidden="true" />
+          <PlainIcon icon={time} />
           {quiz.duration}m
         </span>
         <span>
-          <IonIcon icon={helpCircle} aria-hidden="true" />
+          <PlainIcon icon={helpCircle} />
           {quiz.questions.length}Q
         </span>
       </div>
-      <IonButton expand="block" size="small" className="explore-start-button" onClick={startQuiz}>
-        <IonIcon slot="start" icon={play} aria-hidden="true" />
+      <button type="button" className="explore-start-button" onClick={startQuiz}>
+        <PlainIcon icon={play} className="explore-start-icon" />
         Start Quiz
-      </IonButton>
+      </button>
     </article>
   );
 }

@@ -7,6 +7,7 @@ import { useAuthBloc } from '../../../bloc/auth/authScope';
 import { tokenOrNull } from '../../../bloc/auth/signedIn';
 import { FilterChip, SearchField } from '../../../components/SearchField';
 import { EmptyView, LoadingView } from '../../../components/StateViews';
+import { WindowedList } from '../../../components/WindowedList';
 import { config } from '../../../config';
 import { useNavigator } from '../../../utils/navigator';
 import { QuizDashboard } from '../../quizDetails/QuizDashboard';
@@ -75,15 +76,18 @@ export function SearchPage() {
       return (
         <>
           <p className="search-count">{countLine(results.length, state.query)}</p>
-          <div className="search-results">
-            {results.map((quiz) => (
+          <WindowedList
+            className="search-results"
+            estimatedRowHeight={150}
+            items={results}
+            itemKey={(quiz) => quiz.id}
+            renderItem={(quiz) => (
               <SearchQuizCard
-                key={quiz.id}
                 quiz={quiz}
                 onOpen={() => void navigator.push(QuizDashboard, { quizDetails: quizDetailsOf(quiz) })}
               />
-            ))}
-          </div>
+            )}
+          />
           <IonInfiniteScroll threshold="0px" disabled={!state.hasNextPage} onIonInfinite={loadNextPage}>
             <div className="search-more" role="progressbar" aria-label="Loading more quizzes">
               <IonSpinner name="circular" />

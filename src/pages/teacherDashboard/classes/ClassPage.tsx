@@ -4,8 +4,10 @@ import { useCallback } from 'react';
 import { ClassService } from '../../../api/class';
 import { settledAuthState, useAuthBloc } from '../../../bloc/auth/authScope';
 import { tokenOrNull } from '../../../bloc/auth/signedIn';
+import { useCardMenu } from '../../../components/PopupMenu';
 import { useTrackedModals } from '../../../components/presentModal';
 import { EmptyView, LoadingView } from '../../../components/StateViews';
+import { WindowedList } from '../../../components/WindowedList';
 import { config } from '../../../config';
 import type { ClassModel } from '../../../models/class';
 import { SharingService } from '../../../services/sharingService';
@@ -18,7 +20,7 @@ import { messages } from '../../../utils/messages';
 import { useNavigator } from '../../../utils/navigator';
 import { showClassCreatedSheet } from './ClassCreatedSheet';
 import { showCreateClassSheet } from './CreateClassBottomSheet';
-import { type ClassCardAction, TeacherClassCard } from './TeacherClassCard';
+import { CLASS_CARD_MENU, type ClassCardAction, TeacherClassCard } from './TeacherClassCard';
 import './TeacherClasses.css';
 
 /**
@@ -79,6 +81,7 @@ export function ClassPage() {
         }),
       );
   };
+  const classMenu = useCardMenu({ label: 'Class options', entries: CLASS_CARD_MENU, onSelect: onCardMenu });
 
   return (
     <>
@@ -105,20 +108,27 @@ export function ClassPage() {
                 <IonButton onClick={createClass}>Create Your First Class</IonButton>
               </EmptyView>
             ) : (
-              <ul className="teacher-class-cards" aria-label="My Classes">
-                {classes.map((classModel, index) => (
+              <WindowedList
+                as="ul"
+                className="teacher-class-cards"
+                label="My Classes"
+                estimatedRowHeight={130}
+                items={classes}
+                itemKey={(classModel, index) => `${classModel.id}-${index}`}
+                renderItem={(classModel, index, position) => (
                   <TeacherClassCard
-                    key={`${classModel.id}-${index}`}
                     classModel={classModel}
                     index={index}
+                    position={position}
                     onOpen={() => openClass(classModel)}
-                    onMenu={(action) => onCardMenu(classModel, action)}
+                    onOpenMenu={classMenu.openFor(classModel)}
                   />
-                ))}
-              </ul>
+                )}
+              />
             )}
           </>
         )}
+        {classMenu.menu}
       </IonContent>
     </>
   );
