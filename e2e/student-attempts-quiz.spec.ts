@@ -394,6 +394,24 @@ test('without the quiz details the attempt runs untimed, titled "Quiz", without 
   await expect(page.getByRole('button', { name: 'Question Navigator' })).toBeVisible();
 });
 
+test('the details are asked for while the questions are still on their way', async ({ page }) => {
+  const quiz = await physicsQuiz('Both At Once');
+  let metadataAsked: () => void = () => {};
+  const metadataSeen = new Promise<void>((resolve) => (metadataAsked = resolve));
+  await page.route('**/api/quiz/*/metadata', async (route) => {
+    metadataAsked();
+    await route.continue();
+  });
+  // The questions answer only once the details were asked for: one after the other, the attempt never opens.
+  await page.route('**/api/quiz/*/questions', async (route) => {
+    await metadataSeen;
+    await route.continue();
+  });
+  await openAttempt(page, quiz.id);
+  await expect(page.locator('ion-title', { hasText: 'Both At Once' })).toBeVisible();
+  await expect(timer(page)).toBeVisible();
+});
+
 test('details with a duration of 0 open the confirmation at once; cancelled, the quiz stays open at 00:00', async ({
   page,
 }) => {

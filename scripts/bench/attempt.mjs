@@ -230,17 +230,18 @@ async function measure(browser, appUrl, signIn, quizId, size) {
     // The navigator sheet, from the tap on its button until its last cell is drawn and its entry is over.
     let navigator;
     if (size === Math.max(...SIZES)) {
+      const opener = await page.getByRole('button', { name: 'Question Navigator' }).boundingBox();
       await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-      await page.getByRole('button', { name: 'Question Navigator' }).click();
-      const sheet = page.locator('ion-modal', { hasText: 'Question Navigator' });
-      await sheet.getByRole('button', { name: String(size), exact: true }).waitFor({ state: 'attached' });
+      await page.mouse.click(opener.x + opener.width / 2, opener.y + opener.height / 2);
+      // Plain DOM checks: a role query over 180 cells would itself be the longest task.
       await page.waitForFunction(
-        () =>
-          document.querySelector('ion-modal')?.classList.contains('show-modal') &&
+        (last) =>
+          document.querySelector('ion-modal.show-modal') &&
+          [...document.querySelectorAll('ion-modal button')].some((cell) => cell.textContent === last) &&
           document
             .getAnimations()
             .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-        null,
+        String(size),
         { polling: 100 },
       );
       const { tasks } = mainThreadTasks(await browser.stopTracing());
