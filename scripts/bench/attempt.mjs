@@ -7,15 +7,12 @@
  *
  *   node scripts/bench/attempt.mjs [--runs 5] [--keep]     (--keep leaves the build and data in place)
  */
-import { execFileSync, execSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { api, chromiumPath, median, phonePage, serveApp, stop, storeSignIn } from './kit.mjs';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const CPU_SLOWDOWN = 4;
 const IDLE_SECONDS = 5;
 const SIZES = [10, 180];
@@ -31,57 +28,6 @@ const GOALS = { idle: 60, navigator: 50 };
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
 const keep = args.includes('--keep');
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-}
-
-function freePort() {
-  return new Promise((done) => {
-    const probe = createServer();
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => done(port));
-    });
-  });
-}
-
-/** Starts a child process and resolves once `url` answers. */
-async function startProcess(command, commandArgs, env, url) {
-  const child = spawn(command, commandArgs, {
-    cwd: ROOT,
-    env: { ...process.env, ...env },
-    stdio: 'ignore',
-    detached: true,
-  });
-  for (let tries = 0; tries < 600; tries++) {
-    if (child.exitCode !== null) throw new Error(`${command} ${commandArgs.join(' ')} exited`);
-    try {
-      await fetch(url);
-      return child;
-    } catch {
-      await new Promise((wait) => setTimeout(wait, 100));
-    }
-  }
-  throw new Error(`${url} never answered`);
-}
-
-const stop = (child) => {
-  try {
-    process.kill(-child.pid);
-  } catch {
-    // Already gone.
-  }
-};
-
-async function api(base, method, path, body, token) {
-  const headers = { 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const reply = await fetch(`${base}${path}`, { method, headers, body: JSON.stringify(body) });
-  if (!reply.ok) throw new Error(`${method} ${path} answered ${reply.status}: ${await reply.text()}`);
-  return reply.json();
-}
 
 /** A quiz of `count` single-choice questions of four options, published by the demo teacher. */
 async function createQuiz(base, token, count) {
@@ -163,23 +109,9 @@ const TRACE_CATEGORIES = [
 
 /** One run on a fresh page for a quiz of `size` questions. */
 async function measure(browser, appUrl, signIn, quizId, size) {
-  const context = await browser.newContext({
-    viewport: { width: 393, height: 851 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const failures = [];
-  page.on('pageerror', (error) => failures.push(String(error)));
+  const { context, page, failures } = await phonePage(browser);
   try {
-    await page.addInitScript(
-      ([token, user]) => {
-        if (window !== window.top) return;
-        localStorage.setItem('CapacitorStorage.token', token);
-        localStorage.setItem('CapacitorStorage.user', user);
-      },
-      [signIn.token, JSON.stringify(signIn.user)],
-    );
+    await storeSignIn(page, signIn);
     await page.addInitScript(markProgressWrites);
     const link = `vexostrivo://quiz/${quizId}?action=attempt`;
     await page.goto(`${appUrl}?link=${encodeURIComponent(link)}`);
@@ -254,54 +186,14 @@ async function measure(browser, appUrl, signIn, quizId, size) {
   }
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'vexo-bench-attempt-'));
   const dataDir = join(work, 'data');
   const outDir = join(work, 'app');
-  const [apiPort, appPort] = [await freePort(), await freePort()];
-  const apiBase = `http://127.0.0.1:${apiPort}`;
   const children = [];
   let browser;
   try {
-    console.log('Building the app...');
-    execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'warn'], {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...process.env, VITE_API_BASE_URL: apiBase },
-    });
-    children.push(
-      await startProcess(
-        'npx',
-        ['tsx', 'server/src/main.ts'],
-        { PORT: String(apiPort), DATA_DIR: dataDir },
-        `${apiBase}/api/quiz`,
-      ),
-    );
-    const appUrl = `http://127.0.0.1:${appPort}/`;
-    children.push(
-      await startProcess(
-        'npx',
-        [
-          'vite',
-          'preview',
-          '--outDir',
-          outDir,
-          '--port',
-          String(appPort),
-          '--strictPort',
-          '--host',
-          '127.0.0.1',
-        ],
-        {},
-        appUrl,
-      ),
-    );
+    const { apiBase, appUrl } = await serveApp({ dataDir, outDir, children });
     const teacher = await api(apiBase, 'POST', '/api/auth/login', TEACHER);
     const quizzes = {};
     for (const size of SIZES) quizzes[size] = await createQuiz(apiBase, teacher.token, size);
