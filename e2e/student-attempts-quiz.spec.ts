@@ -425,7 +425,7 @@ test('an attempt at rest runs no animation, the progress bar included', async ({
     .poll(() =>
       page.evaluate(() => {
         const roots: DocumentOrShadowRoot[] = [document];
-        for (const element of document.querySelectorAll('*'))
+        for (const element of Array.from(document.querySelectorAll('*')))
           if (element.shadowRoot) roots.push(element.shadowRoot);
         return roots.flatMap((root) => root.getAnimations()).filter((a) => a.playState === 'running').length;
       }),
