@@ -2,6 +2,7 @@ import {
   alertDialog,
   backButton,
   button,
+  createQuiz,
   createStudent,
   dashboardTabs,
   dialog,
@@ -392,6 +393,62 @@ test('without the quiz details the attempt runs untimed, titled "Quiz", without 
   await expect(timer(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Save Quiz' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Question Navigator' })).toBeVisible();
+});
+
+test('a long quiz: the navigator holds a cell for every question, the last one included', async ({
+  page,
+}) => {
+  const questions = Array.from({ length: 75 }, (_, index) => ({
+    text: `Long question ${index + 1}?`,
+    type: 'SINGLE_SELECT' as const,
+    options: ['Yes', 'No'],
+    correctAnswer: 0,
+  }));
+  const quiz = await createQuiz('Long Quiz', questions);
+  await openAttempt(page, quiz.id);
+  await page.getByRole('button', { name: 'Question Navigator' }).click();
+  const navigator = dialog(page, 'Question Navigator');
+  await expect(navigator.locator('.navigator-cell')).toHaveCount(75);
+  await navigator.getByRole('button', { name: '75', exact: true }).click();
+  await expect(navigator).toHaveCount(0);
+  await expect(questionPosition(page)).toHaveText('Question 75 of 75');
+  await expect(page.getByText('Long question 75?')).toBeVisible();
+});
+
+test('an attempt at rest runs no animation, the progress bar included', async ({ page }) => {
+  const quiz = await physicsQuiz('At Rest');
+  await openAttempt(page, quiz.id);
+  await expect(timer(page)).toBeVisible();
+  // Once the card has slid in, nothing may go on moving (an endless animation costs every frame), inside the
+  // components' shadow roots neither.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const roots: DocumentOrShadowRoot[] = [document];
+        for (const element of Array.from(document.querySelectorAll('*')))
+          if (element.shadowRoot) roots.push(element.shadowRoot);
+        return roots.flatMap((root) => root.getAnimations()).filter((a) => a.playState === 'running').length;
+      }),
+    )
+    .toBe(0);
+});
+
+test('the details are asked for while the questions are still on their way', async ({ page }) => {
+  const quiz = await physicsQuiz('Both At Once');
+  let metadataAsked: () => void = () => {};
+  const metadataSeen = new Promise<void>((resolve) => (metadataAsked = resolve));
+  await page.route('**/api/quiz/*/metadata', async (route) => {
+    metadataAsked();
+    await route.continue();
+  });
+  // The questions answer only once the details were asked for: one after the other, the attempt never opens.
+  await page.route('**/api/quiz/*/questions', async (route) => {
+    await metadataSeen;
+    await route.continue();
+  });
+  await openAttempt(page, quiz.id);
+  await expect(page.locator('ion-title', { hasText: 'Both At Once' })).toBeVisible();
+  await expect(timer(page)).toBeVisible();
 });
 
 test('details with a duration of 0 open the confirmation at once; cancelled, the quiz stays open at 00:00', async ({

@@ -111,6 +111,19 @@ test('"Start Quiz" plays the cached copy and a submission from the palette shows
 
   await openPalette(page);
   await expect(page.getByRole('button', { name: 'Question 1: Attempted' })).toBeVisible();
+  // A long press marks a question for review, and its circle says so at once; a second one unmarks it.
+  for (const [before, after] of [
+    ['Attempted', 'Attempted & Marked'],
+    ['Attempted & Marked', 'Attempted'],
+  ]) {
+    const circle = page.getByRole('button', { name: `Question 2: ${before}`, exact: true });
+    const box = (await circle.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(page.getByRole('button', { name: `Question 2: ${after}`, exact: true })).toBeVisible();
+    await page.mouse.up();
+  }
+  await expect(questionPosition(page)).toHaveText('Question 3 of 3');
   await page.getByRole('button', { name: 'Question 1: Attempted' }).click();
   await expect(questionPosition(page)).toHaveText('Question 1 of 3');
   await button(page, 'Submit Text').click();

@@ -7,7 +7,6 @@
  *
  *   node scripts/bench/editor.mjs [--runs 5] [--keep]     (--keep leaves the build in place and prints its folder)
  */
-import { execSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -16,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { chromiumPath, median, phonePage } from './kit.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const SIZES = [10, 200];
@@ -25,11 +25,6 @@ const OPEN_RATIO_LIMIT = 1.5;
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
 const keep = args.includes('--keep');
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-}
 
 /** Builds the benchmark page (the app's own modules) into a fresh folder. */
 async function buildPage() {
@@ -69,14 +64,7 @@ function serve(folder) {
 
 /** One run on a fresh page: open, filter to "Hard", then the save made when the page is hidden. */
 async function measure(browser, url, count) {
-  const context = await browser.newContext({
-    viewport: { width: 393, height: 851 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const failures = [];
-  page.on('pageerror', (error) => failures.push(String(error)));
+  const { context, page, failures } = await phonePage(browser);
   try {
     await page.goto(url);
     await page.waitForFunction(
@@ -93,12 +81,6 @@ async function measure(browser, url, count) {
     await context.close();
   }
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 async function main() {
   console.log('Building the benchmark page...');

@@ -1,5 +1,6 @@
 import { IonButton } from '@ionic/react';
-import { useRef, useSyncExternalStore } from 'react';
+import { memo, useRef, useSyncExternalStore } from 'react';
+import { useStableCallback } from '../utils/stableCallback';
 import {
   getQuestionStatus,
   legendStatuses,
@@ -21,20 +22,24 @@ function legendDot(label: string, color: string) {
   );
 }
 
-/** A numbered circle: a tap selects its question, a long press marks or unmarks it for review. */
-function PaletteCircle({
-  number,
+/**
+ * The numbered circle of the question at `index`: a tap selects it, a long press marks or unmarks it for
+ * review. Memoised, so that an answer redraws only the circles whose status it changes.
+ */
+const PaletteCircle = memo(function PaletteCircle({
+  index,
   color,
   label,
   onTap,
   onLongPress,
 }: {
-  number: number;
+  index: number;
   color: string;
   label: string;
-  onTap: () => void;
-  onLongPress: () => void;
+  onTap: (index: number) => void;
+  onLongPress: (index: number) => void;
 }) {
+  const number = index + 1;
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const pressed = useRef(false);
   const cancel = () => {
@@ -52,7 +57,7 @@ function PaletteCircle({
         cancel();
         timer.current = setTimeout(() => {
           pressed.current = true;
-          onLongPress();
+          onLongPress(index);
         }, LONG_PRESS_MS);
       }}
       onPointerUp={cancel}
@@ -62,13 +67,13 @@ function PaletteCircle({
       onClick={() => {
         // The click that ends a long press is not a tap.
         if (pressed.current) pressed.current = false;
-        else onTap();
+        else onTap(index);
       }}
     >
       {number}
     </button>
   );
-}
+});
 
 /**
  * The "Question Palette" of the cached-quiz player's side drawer: one circle per question coloured by its
@@ -91,6 +96,8 @@ export function QuizSidePanel({
   onQuestionSelected: (index: number) => void;
 }) {
   const marked = useSyncExternalStore(markedQuestions.subscribe, () => markedQuestions.of(quizId));
+  const onTap = useStableCallback(onQuestionSelected);
+  const onLongPress = useStableCallback((index: number) => markedQuestions.toggle(quizId, index));
   return (
     <div className="question-palette">
       <h2 className="palette-title">Question Palette</h2>
@@ -103,11 +110,11 @@ export function QuizSidePanel({
           return (
             <PaletteCircle
               key={`${index}-${question.id}`}
-              number={index + 1}
+              index={index}
               color={statusColors[status]}
               label={statusLabels[status]}
-              onTap={() => onQuestionSelected(index)}
-              onLongPress={() => markedQuestions.toggle(quizId, index)}
+              onTap={onTap}
+              onLongPress={onLongPress}
             />
           );
         })}

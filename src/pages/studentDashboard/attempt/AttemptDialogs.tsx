@@ -1,4 +1,5 @@
 import { IonButton } from '@ionic/react';
+import { useDeferredValue } from 'react';
 import { type ModalHandle, presentModal } from '../../../components/presentModal';
 import type { QuestionForQuiz } from '../../../models/attempt';
 import type { AnswerMap } from '../../../services/quizAnswers';
@@ -26,6 +27,50 @@ export function showSubmitConfirmation(answered: number, total: number): ModalHa
   ));
 }
 
+// Enough cells to fill the sheet as it slides in; the rest follow in a later task, so that no one task lays out
+// and paints a long quiz's whole grid together with the sheet.
+const FIRST_CELLS = 60;
+
+/** The navigator's cells: a tap on one closes the sheet with its index. */
+function NavigatorCells({
+  questions,
+  answers,
+  currentIndex,
+  onCell,
+}: {
+  questions: readonly QuestionForQuiz[];
+  answers: AnswerMap;
+  currentIndex: number;
+  onCell: (index: number) => void;
+}) {
+  const count = useDeferredValue(questions.length, Math.min(questions.length, FIRST_CELLS));
+  const cellClass = (question: QuestionForQuiz, index: number) => {
+    if (index === currentIndex) return 'navigator-cell current';
+    return answers.has(question.id) ? 'navigator-cell answered' : 'navigator-cell';
+  };
+  return (
+    <div className="navigator-grid">
+      {questions.slice(0, count).map((question, index) => (
+        <button
+          key={`${index}-${question.id}`}
+          type="button"
+          className={cellClass(question, index)}
+          aria-current={index === currentIndex ? 'step' : undefined}
+          onClick={() => onCell(index)}
+        >
+          {index + 1}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+const legend: [string, string][] = [
+  ['Answered', 'answered'],
+  ['Current', 'current'],
+  ['Not Answered', ''],
+];
+
 /**
  * The "Question Navigator" sheet, drawn as things were when it opened: the index of the tapped question, or
  * undefined when it is dismissed.
@@ -35,31 +80,10 @@ export function showQuestionNavigator(
   answers: AnswerMap,
   currentIndex: number,
 ): ModalHandle<number> {
-  const cellClass = (question: QuestionForQuiz, index: number) => {
-    if (index === currentIndex) return 'navigator-cell current';
-    return answers.has(question.id) ? 'navigator-cell answered' : 'navigator-cell';
-  };
-  const legend: [string, string][] = [
-    ['Answered', 'answered'],
-    ['Current', 'current'],
-    ['Not Answered', ''],
-  ];
   return presentModal<number>({ className: 'attempt-sheet', label: 'Question Navigator' }, (close) => (
     <div className="attempt-sheet-body">
       <h2 className="attempt-dialog-title">Question Navigator</h2>
-      <div className="navigator-grid">
-        {questions.map((question, index) => (
-          <button
-            key={`${index}-${question.id}`}
-            type="button"
-            className={cellClass(question, index)}
-            aria-current={index === currentIndex ? 'step' : undefined}
-            onClick={() => close(index)}
-          >
-            {index + 1}
-          </button>
-        ))}
-      </div>
+      <NavigatorCells questions={questions} answers={answers} currentIndex={currentIndex} onCell={close} />
       <div className="navigator-legend">
         {legend.map(([label, kind]) => (
           <span key={label} className="navigator-legend-item">

@@ -7,7 +7,7 @@ import {
   imageOutline,
   radioButtonOnOutline,
 } from 'ionicons/icons';
-import { type KeyboardEvent, useState } from 'react';
+import { type KeyboardEvent, memo, useState } from 'react';
 import type { QuestionForQuiz } from '../../../models/attempt';
 import { QuestionType } from '../../../models/createQuiz';
 import {
@@ -175,8 +175,19 @@ function QuestionImageTile({ url }: { url: string }) {
   return <img className="question-image" src={url} alt="" onError={() => setFailed(true)} />;
 }
 
-/** The card of the question on screen: its type, marks, text, images and answer input. */
-export function AttemptQuestionCard({ question, answer, onAnswer }: AnswerInputProps) {
+/**
+ * The card of the question on screen: its type, marks, text, images and answer input. `onAnswer` hears the
+ * question's id with each new answer; memoised, so that only a new question or answer draws it again.
+ */
+export const AttemptQuestionCard = memo(function AttemptQuestionCard({
+  question,
+  answer,
+  onAnswer,
+}: {
+  question: QuestionForQuiz;
+  answer: AnswerValue | undefined;
+  onAnswer: (questionId: string, value: AnswerValue) => void;
+}) {
   const badge = marksBadge(question.marks);
   return (
     <article className="question-card" aria-label="Question">
@@ -195,7 +206,7 @@ export function AttemptQuestionCard({ question, answer, onAnswer }: AnswerInputP
           ))}
         </div>
       )}
-      <AnswerInput question={question} answer={answer} onAnswer={onAnswer} />
+      <AnswerInput question={question} answer={answer} onAnswer={(value) => onAnswer(question.id, value)} />
     </article>
   );
-}
+});

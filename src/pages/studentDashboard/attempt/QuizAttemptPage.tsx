@@ -1,12 +1,11 @@
-import { IonButton, IonContent, IonFooter, IonIcon, IonProgressBar, IonSpinner } from '@ionic/react';
-import { bookmarkOutline, checkmark, documentTextOutline, listOutline } from 'ionicons/icons';
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { IonContent } from '@ionic/react';
+import { documentTextOutline } from 'ionicons/icons';
+import { useCallback, useRef, useState } from 'react';
 import { QuizService } from '../../../api/quiz';
 import { useAuthBloc } from '../../../bloc/auth/authScope';
 import { signedInToken } from '../../../bloc/auth/signedIn';
 import { useTrackedModals } from '../../../components/presentModal';
 import { useKeepAnswers } from '../../../utils/keepAnswers';
-import { QuizTimer } from '../../../components/QuizTimer';
 import { EmptyView, ErrorView, LoadingView } from '../../../components/StateViews';
 import { config } from '../../../config';
 import type { QuizQuestionsResponse } from '../../../models/attempt';
@@ -18,12 +17,13 @@ import { useAlive, useScreenSignal } from '../../../utils/guard';
 import { type LoadContext, useLoader } from '../../../utils/loader';
 import { messages } from '../../../utils/messages';
 import { useBackHandler, useNavigator, useRoute } from '../../../utils/navigator';
+import { useStableCallback } from '../../../utils/stableCallback';
 import { EnhancedQuizResponsePage } from '../../quizResponse/EnhancedQuizResponsePage';
 import { showQuestionNavigator, showSubmitConfirmation } from './AttemptDialogs';
+import { AttemptBand, AttemptFooter, AttemptHeader } from './AttemptBars';
 import { AttemptQuestionCard } from './AttemptQuestionCard';
 import { saveQuizToCollection } from '../../../components/SaveToCollectionDialog';
 import { useSavedCollections } from '../../../components/savedCollections';
-import { ScreenHeader } from '../../../components/ScreenHeader';
 import { submittedText } from './quizAttemptView';
 import './QuizAttemptPage.css';
 
@@ -87,10 +87,12 @@ export function QuizAttemptPage({ quizId }: { quizId: string }) {
     async ({ current, previous }: LoadContext<LoadedQuiz | undefined>) => {
       const bearer = signedInToken(authBloc.state);
       const service = new QuizService(config.apiBaseUrl);
+      // Both requests at once; their replies are still taken in this order (neither call ever rejects).
+      const metadataReply = service.getQuizMetadata(quizId, bearer);
       const questions = await service.getQuizQuestions(quizId, bearer);
       if (!current()) return previous;
       if (!questions) throw new AppException('Failed to load quiz questions');
-      const metadata = await service.getQuizMetadata(quizId, bearer);
+      const metadata = await metadataReply;
       if (!current()) return previous;
       latest.current.questionCount = questions.questions.length;
       const restored = await progressFile.restore(questions.questions.length);
@@ -195,21 +197,19 @@ export function QuizAttemptPage({ quizId }: { quizId: string }) {
     await saveProgress();
     if (alive()) void close();
   };
-  useBackHandler(() => void goBack());
-
-  const appBar = (title: string, actions?: ReactNode) => (
-    <ScreenHeader
-      title={title}
-      onBack={() => void goBack()}
-      toolbarClassName="attempt-toolbar"
-      actions={actions}
-    />
-  );
+  // One identity each for the screen's life: the memoised bars and card are drawn again only when they change.
+  const onBack = useStableCallback(() => void goBack());
+  const onAnswer = useStableCallback(updateAnswer);
+  const onMove = useStableCallback(navigateToQuestion);
+  const onSubmit = useStableCallback(() => void submitQuiz());
+  const onSave = useStableCallback(saveToCollection);
+  const onNavigator = useStableCallback(() => void openQuestionNavigator());
+  useBackHandler(onBack);
 
   if (isLoading)
     return (
       <>
-        {appBar('Loading Quiz...')}
+        <AttemptHeader title="Loading Quiz..." onBack={onBack} />
         <IonContent>
           <LoadingView text="Preparing your quiz..." />
         </IonContent>
@@ -219,7 +219,7 @@ export function QuizAttemptPage({ quizId }: { quizId: string }) {
   if (errorMessage !== null)
     return (
       <>
-        {appBar('Quiz Error')}
+        <AttemptHeader title="Quiz Error" onBack={onBack} />
         <IonContent>
           <ErrorView message={errorMessage} onRetry={() => void reload()} />
         </IonContent>
@@ -229,7 +229,7 @@ export function QuizAttemptPage({ quizId }: { quizId: string }) {
   if (questions.length === 0)
     return (
       <>
-        {appBar('Quiz')}
+        <AttemptHeader title="Quiz" onBack={onBack} />
         <IonContent>
           <EmptyView icon={documentTextOutline} title="No questions available in this quiz" />
         </IonContent>
@@ -237,83 +237,44 @@ export function QuizAttemptPage({ quizId }: { quizId: string }) {
     );
 
   const question = questions[currentQuestionIndex];
-  const isLast = currentQuestionIndex === questions.length - 1;
   // The fade runs from the moment the screen opened, so a slow load shows the view at once.
   fadeDelay.current ??= performance.now() - openedAt;
 
   return (
     <>
-      {appBar(
-        quizDetails?.title ?? 'Quiz',
-        <>
-          {quizDetails && (
-            <IonButton aria-label="Save Quiz" title="Save Quiz" onClick={saveToCollection}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={bookmarkOutline} />
-            </IonButton>
-          )}
-          <IonButton
-            aria-label="Question Navigator"
-            title="Question Navigator"
-            onClick={() => void openQuestionNavigator()}
-          >
-            <IonIcon aria-hidden="true" slot="icon-only" icon={listOutline} />
-          </IonButton>
-        </>,
-      )}
+      <AttemptHeader
+        title={quizDetails?.title ?? 'Quiz'}
+        onBack={onBack}
+        onSave={quizDetails && onSave}
+        onNavigator={onNavigator}
+      />
       <IonContent className="attempt-content" scrollY={false}>
         <div className="attempt-main" style={{ animationDelay: `${-fadeDelay.current}ms` }}>
-          <div className="attempt-band">
-            <div className="attempt-band-row">
-              <span className="attempt-position">
-                Question {currentQuestionIndex + 1} of {questions.length}
-              </span>
-              {quizDetails && (
-                <QuizTimer duration={quizDetails.duration * 60_000} onTimeUp={() => void submitQuiz()} />
-              )}
-            </div>
-            <IonProgressBar
-              value={(currentQuestionIndex + 1) / questions.length}
-              aria-label="Quiz progress"
-            />
-          </div>
+          <AttemptBand
+            index={currentQuestionIndex}
+            count={questions.length}
+            durationMs={quizDetails && quizDetails.duration * 60_000}
+            onTimeUp={onSubmit}
+          />
           <div className="attempt-scroll">
             {/* A new key per question slides each new card in, backwards too. */}
             <div key={currentQuestionIndex} className="attempt-slide">
               <AttemptQuestionCard
                 question={question}
                 answer={answers.get(question.id)}
-                onAnswer={(value) => updateAnswer(question.id, value)}
+                onAnswer={onAnswer}
               />
             </div>
           </div>
         </div>
       </IonContent>
-      <IonFooter className="attempt-footer">
-        <IonButton
-          fill="outline"
-          disabled={currentQuestionIndex === 0}
-          onClick={() => navigateToQuestion(currentQuestionIndex - 1)}
-        >
-          Previous
-        </IonButton>
-        {isLast ? (
-          <IonButton className="attempt-submit" disabled={isSubmitting} onClick={() => void submitQuiz()}>
-            {isSubmitting ? (
-              <>
-                <IonSpinner name="crescent" className="attempt-submit-spinner" />
-                Submitting...
-              </>
-            ) : (
-              <>
-                <IonIcon aria-hidden="true" slot="start" icon={checkmark} />
-                Submit
-              </>
-            )}
-          </IonButton>
-        ) : (
-          <IonButton onClick={() => navigateToQuestion(currentQuestionIndex + 1)}>Next</IonButton>
-        )}
-      </IonFooter>
+      <AttemptFooter
+        index={currentQuestionIndex}
+        count={questions.length}
+        isSubmitting={isSubmitting}
+        onMove={onMove}
+        onSubmit={onSubmit}
+      />
     </>
   );
 }

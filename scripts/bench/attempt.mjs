@@ -1,0 +1,248 @@
+#!/usr/bin/env node
+/*
+ * Attempt screen benchmark, in the built app in headless chromium with the CPU slowed 4×: the main-thread time per
+ * second of an attempt left idle while its countdown runs, the longest main-thread task of opening the "Question
+ * Navigator" sheet of a 180-question quiz, and the main-thread time of an answer tap until its progress file is
+ * written, for 10 and 180 questions. Prints the medians of 5 runs. A benchmark, not a test: CI does not run it.
+ *
+ *   node scripts/bench/attempt.mjs [--runs 5] [--keep]     (--keep leaves the build and data in place)
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { api, chromiumPath, median, phonePage, serveApp, stop, storeSignIn } from './kit.mjs';
+
+const CPU_SLOWDOWN = 4;
+const IDLE_SECONDS = 5;
+const SIZES = [10, 180];
+const TEACHER = { email: 'teacher@vexo.test', password: 'teacher123' };
+const STUDENT = {
+  email: 'bench.attempt@vexo.test',
+  password: 'bench123',
+  name: 'Bench Student',
+  role: 'STUDENT',
+};
+const GOALS = { idle: 60, navigator: 50 };
+
+const args = process.argv.slice(2);
+const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
+const keep = args.includes('--keep');
+
+/** A quiz of `count` single-choice questions of four options, published by the demo teacher. */
+async function createQuiz(base, token, count) {
+  const questions = Array.from({ length: count }, (_, index) => ({
+    text: `Question number ${index + 1}: which of these options is the right one?`,
+    type: 'SINGLE_SELECT',
+    options: ['The first option', 'The second option', 'The third option', 'The fourth option'],
+    correctAnswer: index % 4,
+    marks: 1,
+    negativeMarks: 0,
+    subject: 'General',
+    explanation: null,
+    answerLink: null,
+    difficulty: 'MEDIUM',
+    tags: [],
+  }));
+  const quiz = await api(
+    base,
+    'POST',
+    '/api/quiz',
+    {
+      title: `Bench ${count}`,
+      description: '',
+      duration: 60,
+      isPublic: true,
+      password: null,
+      classId: null,
+      questions,
+    },
+    token,
+  );
+  return quiz.id;
+}
+
+/** Marks each write of a progress file in the page's user timing, where the trace finds it. */
+function markProgressWrites() {
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (value, ...rest) {
+    const request = put.call(this, value, ...rest);
+    if (typeof value?.path === 'string' && value.path.endsWith('_progress.json'))
+      request.addEventListener('success', () => {
+        performance.mark('progress-written');
+        window.__progressWrites = (window.__progressWrites ?? 0) + 1;
+      });
+    return request;
+  };
+}
+
+/** The renderer main thread's top-level tasks of a trace: [start, duration] in ms, and the user-timing marks. */
+function mainThreadTasks(traceBuffer) {
+  const { traceEvents } = JSON.parse(traceBuffer.toString('utf8'));
+  const names = traceEvents.filter((e) => e.ph === 'M' && e.name === 'thread_name');
+  const mains = new Set(
+    names.filter((e) => e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  );
+  const onMain = (e) => mains.has(`${e.pid}:${e.tid}`);
+  const tasks = traceEvents
+    .filter(
+      (e) =>
+        onMain(e) && e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'),
+    )
+    .map((e) => [e.ts / 1000, e.dur / 1000]);
+  const marks = traceEvents
+    .filter(
+      (e) =>
+        e.cat?.includes('blink.user_timing') &&
+        (e.ph === 'R' || e.ph === 'I' || e.ph === 'n' || e.ph === 'b'),
+    )
+    .map((e) => [e.name, e.ts / 1000]);
+  return { tasks, marks };
+}
+
+const TRACE_CATEGORIES = [
+  'toplevel',
+  'blink.user_timing',
+  'disabled-by-default-devtools.timeline',
+  '__metadata',
+];
+
+/** One run on a fresh page for a quiz of `size` questions. */
+async function measure(browser, appUrl, signIn, quizId, size) {
+  const { context, page, failures } = await phonePage(browser);
+  try {
+    await storeSignIn(page, signIn);
+    await page.addInitScript(markProgressWrites);
+    const link = `vexostrivo://quiz/${quizId}?action=attempt`;
+    await page.goto(`${appUrl}?link=${encodeURIComponent(link)}`);
+    await page.getByText(`Question 1 of ${size}`, { exact: true }).waitFor();
+    await page.getByRole('timer').waitFor();
+    // The slide-in and the fade of the opening are over.
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Performance.enable');
+
+    // Idle: nothing but the countdown runs.
+    const taskTime = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+    const idleFrom = await taskTime();
+    const idleStart = performance.now();
+    await new Promise((wait) => setTimeout(wait, IDLE_SECONDS * 1000));
+    const idle = (((await taskTime()) - idleFrom) * 1000) / ((performance.now() - idleStart) / 1000);
+
+    // An answer tap, until its progress file is written.
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    // A raw tap at the option's place: the locator's own checks before a click would run on the main thread too.
+    const option = await page
+      .getByRole('article')
+      .getByRole('radio', { name: 'The second option' })
+      .boundingBox();
+    await page.evaluate(() => performance.mark('tap'));
+    await page.mouse.click(option.x + option.width / 2, option.y + option.height / 2);
+    await page.waitForFunction(() => (window.__progressWrites ?? 0) >= 1, null, { polling: 250 });
+    const tapTrace = mainThreadTasks(await browser.stopTracing());
+    const tapAt = tapTrace.marks.find(([name]) => name === 'tap')?.[1];
+    const writtenAt = tapTrace.marks.find(([name]) => name === 'progress-written')?.[1];
+    if (tapAt === undefined || writtenAt === undefined) throw new Error('the tap or the write left no mark');
+    const tapTasks = tapTrace.tasks.filter(
+      ([start, duration]) => start + duration > tapAt && start < writtenAt,
+    );
+    const tap = tapTasks.reduce(
+      (sum, [start, duration]) => sum + Math.min(start + duration, writtenAt) - Math.max(start, tapAt),
+      0,
+    );
+    // The tap's own task (its handler and the redraw it causes) is the longest of them.
+    const tapLongest = Math.max(...tapTasks.map(([, duration]) => duration));
+
+    // The navigator sheet, from the tap on its button until its last cell is drawn and its entry is over.
+    let navigator;
+    if (size === Math.max(...SIZES)) {
+      const opener = await page.getByRole('button', { name: 'Question Navigator' }).boundingBox();
+      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+      await page.mouse.click(opener.x + opener.width / 2, opener.y + opener.height / 2);
+      // Plain DOM checks: a role query over 180 cells would itself be the longest task.
+      await page.waitForFunction(
+        (last) =>
+          document.querySelector('ion-modal.show-modal') &&
+          [...document.querySelectorAll('ion-modal button')].some((cell) => cell.textContent === last) &&
+          document
+            .getAnimations()
+            .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+        String(size),
+        { polling: 100 },
+      );
+      const { tasks } = mainThreadTasks(await browser.stopTracing());
+      navigator = Math.max(...tasks.map(([, duration]) => duration));
+    }
+    if (failures.length) throw new Error(`page errors: ${failures.join('; ')}`);
+    return { idle, tap, tapLongest, navigator };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const work = mkdtempSync(join(tmpdir(), 'vexo-bench-attempt-'));
+  const dataDir = join(work, 'data');
+  const outDir = join(work, 'app');
+  const children = [];
+  let browser;
+  try {
+    const { apiBase, appUrl } = await serveApp({ dataDir, outDir, children });
+    const teacher = await api(apiBase, 'POST', '/api/auth/login', TEACHER);
+    const quizzes = {};
+    for (const size of SIZES) quizzes[size] = await createQuiz(apiBase, teacher.token, size);
+    await api(apiBase, 'POST', '/api/auth/signup', STUDENT);
+    const student = await api(apiBase, 'POST', '/api/auth/login', STUDENT);
+
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+    });
+    const results = Object.fromEntries(
+      SIZES.map((size) => [size, { idle: [], tap: [], tapLongest: [], navigator: [] }]),
+    );
+    // The sizes take turns, so a busy spell of the machine weighs on both alike.
+    for (let run = 1; run <= runs; run++) {
+      for (const size of SIZES) {
+        const figures = await measure(browser, appUrl, student, quizzes[size], size);
+        for (const [key, ms] of Object.entries(figures)) if (ms !== undefined) results[size][key].push(ms);
+        console.log(
+          `  ${String(size).padStart(3)} questions, run ${run}: ` +
+            Object.entries(figures)
+              .filter(([, ms]) => ms !== undefined)
+              .map(([key, ms]) => `${key} ${ms.toFixed(0)} ms`)
+              .join(', '),
+        );
+      }
+    }
+    const big = Math.max(...SIZES);
+    console.log(`\nMedians of ${runs} runs, CPU slowed ${CPU_SLOWDOWN}×:`);
+    for (const size of SIZES)
+      console.log(
+        `  idle, countdown running (${size} questions): ${median(results[size].idle).toFixed(0).padStart(4)} ms of main thread per second` +
+          ` (goal ≤ ${GOALS.idle})`,
+      );
+    console.log(
+      `  navigator sheet, ${big} questions: longest task ${median(results[big].navigator).toFixed(0).padStart(4)} ms` +
+        ` (goal ≤ ${GOALS.navigator})`,
+    );
+    for (const size of SIZES)
+      console.log(
+        `  answer tap to progress written (${size} questions): ${median(results[size].tap).toFixed(0).padStart(4)} ms of main thread` +
+          `, its longest task ${median(results[size].tapLongest).toFixed(0).padStart(4)} ms`,
+      );
+  } finally {
+    await browser?.close();
+    for (const child of children) stop(child);
+    if (keep) console.log(`Build and data kept in ${work}`);
+    else rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();
