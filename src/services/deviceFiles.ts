@@ -1,12 +1,16 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { AppException } from '../utils/errors';
+import { openFileStore, writeFileEntry } from './webFileStore';
 
 /**
- * The app's device files, all in its private documents directory. JSON files are written to a temporary
- * name and renamed over the old file, and writes to one path run one after another, so a crash or two
- * quick saves leave the old or the new content, never a torn file.
+ * The app's device files, all in its private documents directory. On a device JSON files are written to a
+ * temporary name and renamed over the old file; on the web a write is one IndexedDB transaction, atomic by
+ * itself. Writes to one path never overlap and apply in call order, so a crash or two quick saves leave the
+ * old or the new content, never a torn file.
  */
 const DIRECTORY = Directory.Data;
+const ON_WEB = Capacitor.getPlatform() === 'web';
 
 /** An id that may become part of a file name: letters, digits, "_" and "-" only. */
 export function fileSafeId(id: string): string {
@@ -29,21 +33,64 @@ export interface DeviceFileEntry {
   modifiedMs: number;
 }
 
-const pending = new Map<string, Promise<unknown>>();
+/** The operations under way on one path; `inOrder` while every one of them is a single IndexedDB transaction. */
+interface Pending {
+  settled: Promise<unknown>;
+  inOrder: boolean;
+}
 
-/** Runs `op` after every earlier operation on the same path has finished. */
-function serialised<T>(path: string, op: () => Promise<T>): Promise<T> {
-  const previous = pending.get(path) ?? Promise.resolve();
-  const next = previous.then(op, op);
-  const settled = next.catch(() => undefined);
-  pending.set(path, settled);
-  void settled.then(() => {
-    if (pending.get(path) === settled) pending.delete(path);
+const pending = new Map<string, Pending>();
+
+function started<T>(op: () => Promise<T>): Promise<T> {
+  try {
+    return op();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+/**
+ * Runs `op` after every earlier operation on the same path has finished, and at the call when there is none.
+ * An `inOrder` operation (one IndexedDB transaction, which the database runs after those made before it) also
+ * starts at the call behind others of its kind.
+ */
+function serialised<T>(path: string, op: () => Promise<T>, inOrder = false): Promise<T> {
+  const previous = pending.get(path);
+  const now = previous === undefined || (inOrder && previous.inOrder);
+  const next = now ? started(op) : previous.settled.then(op, op);
+  const entry: Pending = {
+    settled: Promise.all([previous?.settled, next.catch(() => undefined)]),
+    inOrder: inOrder && now,
+  };
+  pending.set(path, entry);
+  void entry.settled.then(() => {
+    if (pending.get(path) === entry) pending.delete(path);
   });
   return next;
 }
 
 let tempCounter = 0;
+
+/** Writes through a temporary file renamed over the old one, as a device's file system needs. */
+async function replaceFile(path: string, text: string): Promise<void> {
+  const temp = `${path}.tmp-${Date.now()}-${tempCounter++}`;
+  await Filesystem.writeFile({
+    path: temp,
+    data: text,
+    directory: DIRECTORY,
+    encoding: Encoding.UTF8,
+    recursive: true,
+  });
+  try {
+    await Filesystem.rename({ from: temp, to: path, directory: DIRECTORY, toDirectory: DIRECTORY });
+  } catch (error) {
+    await Filesystem.deleteFile({ path: temp, directory: DIRECTORY }).catch(() => undefined);
+    throw error;
+  }
+}
+
+/** Where the web plugin keeps a file of the documents directory. */
+const webPath = (path: string) => `/${DIRECTORY}/${path.replace(/^\/+|\/+$/g, '')}`;
 
 function isMissing(error: unknown): boolean {
   const text = error instanceof Error ? error.message : String(error);
@@ -59,7 +106,9 @@ function located(path: string): { path: string; directory?: Directory } {
 export const deviceFiles = {
   /** The file's text, or null when there is no such file. */
   async readText(path: string): Promise<string | null> {
-    await pending.get(path);
+    // The first read opens the file store, so that the first save later is made at the call.
+    if (ON_WEB) void openFileStore().catch(() => undefined);
+    await pending.get(path)?.settled;
     try {
       const { data } = await Filesystem.readFile({ path, directory: DIRECTORY, encoding: Encoding.UTF8 });
       return typeof data === 'string' ? data : await data.text();
@@ -69,24 +118,16 @@ export const deviceFiles = {
     }
   },
 
-  /** Replaces the file's text in one step. */
+  /**
+   * Whether `writeText` hands each write to the platform at the call, in call order, so a caller need not wait
+   * for one write before making the next.
+   */
+  writesAtOnce: ON_WEB,
+
+  /** Replaces the file's text in one step; on the web the write is made at the call once the store is open. */
   writeText(path: string, text: string): Promise<void> {
-    return serialised(path, async () => {
-      const temp = `${path}.tmp-${Date.now()}-${tempCounter++}`;
-      await Filesystem.writeFile({
-        path: temp,
-        data: text,
-        directory: DIRECTORY,
-        encoding: Encoding.UTF8,
-        recursive: true,
-      });
-      try {
-        await Filesystem.rename({ from: temp, to: path, directory: DIRECTORY, toDirectory: DIRECTORY });
-      } catch (error) {
-        await Filesystem.deleteFile({ path: temp, directory: DIRECTORY }).catch(() => undefined);
-        throw error;
-      }
-    });
+    if (ON_WEB) return serialised(path, () => writeFileEntry(webPath(path), text), true);
+    return serialised(path, () => replaceFile(path, text));
   },
 
   /** Deletes a file; false when there was none. */

@@ -98,6 +98,8 @@ describe('the progress file text', () => {
 
 /** Files whose writes wait until the test lets them finish, to see what runs while another write is going on. */
 class SlowFiles implements ProgressFiles {
+  constructor(readonly writesAtOnce = false) {}
+
   content: string | null = null;
   writes: string[] = [];
   running = 0;
@@ -189,6 +191,40 @@ describe('QuizProgressFile', () => {
     await files.finishAll();
     await exitSave;
     expect(answersOf(files.content).q1).toBe(3);
+  });
+
+  it.each([false, true])(
+    'makes a save at the call when no write is under way (files taking writes at once: %s)',
+    async (atOnce) => {
+      const files = new SlowFiles(atOnce);
+      const file = new QuizProgressFile('q', files, () => SAVED_AT);
+      await file.restore(1);
+      // A tap's save is under way before the screen draws the answer.
+      const saved = file.save(progress([['q1', 1]]));
+      expect(files.running).toBe(1);
+      await files.finishAll();
+      await saved;
+      expect(answersOf(files.content)).toEqual({ q1: 1 });
+    },
+  );
+
+  it('hands every save over at once to files that take writes at the call, and deletes after them', async () => {
+    const files = new SlowFiles(true);
+    const file = new QuizProgressFile('q', files, () => SAVED_AT);
+    await file.restore(1);
+    const saves = ['N', 'Ne', 'New'].map((text) => file.save(progress([['q1', text]])));
+    // None waits for the one before, so none can be lost to a kill while an earlier one is finishing.
+    expect(files.running).toBe(3);
+    const cleared = file.clear();
+    const late = file.save(progress([['q1', 'late']]));
+    await files.finishAll();
+    await Promise.all([...saves, cleared, late]);
+    expect(files.writes.map((w) => (w === 'deleted' ? w : answersOf(w).q1))).toEqual([
+      'N',
+      'Ne',
+      'New',
+      'deleted',
+    ]);
   });
 
   it('never writes after a successful submission started deleting the file', async () => {

@@ -87,29 +87,32 @@ export function decodeProgress(text: string, questionCount: number): RestoredPro
 }
 
 /** The file operations the progress file needs. */
-export type ProgressFiles = Pick<typeof deviceFiles, 'readText' | 'writeText' | 'delete'>;
+export type ProgressFiles = Pick<typeof deviceFiles, 'readText' | 'writeText' | 'delete'> &
+  Partial<Pick<typeof deviceFiles, 'writesAtOnce'>>;
 
 /**
  * The progress file of one quiz's attempt. Saves are held back until the saved progress has been read (so a
  * tick during loading, or after loading failed, cannot replace it) and refused once a successful submission
- * has started deleting it. Each save takes the state of the moment it is called; writes run one after
- * another in call order, and a save still waiting when a newer one arrives is dropped for the newer one, so the
- * file always ends with the latest state and a save per keystroke does not pile up writes.
+ * has started deleting it. Each save takes the state of the moment it is called and is made at the call when
+ * no write is under way; writes apply in call order, so the file always ends with the latest state (see
+ * `LatestSaves` for how saves wait where writes are slow).
  */
 export class QuizProgressFile {
-  private readonly saves = new LatestSaves(async (text) => {
-    try {
-      await this.files.writeText(this.path, text);
-    } catch (error) {
-      log(`Error saving progress: ${errorText(error)}`);
-    }
-  });
+  private readonly saves: LatestSaves;
 
   constructor(
     readonly quizId: string,
     private readonly files: ProgressFiles = deviceFiles,
     private readonly now: () => Date = () => new Date(),
-  ) {}
+  ) {
+    this.saves = new LatestSaves(async (text) => {
+      try {
+        await this.files.writeText(this.path, text);
+      } catch (error) {
+        log(`Error saving progress: ${errorText(error)}`);
+      }
+    }, files.writesAtOnce === true);
+  }
 
   /** "<quizId>_progress.json"; an id unfit for a file name is refused before any file is touched. */
   get path(): string {

@@ -123,6 +123,26 @@ describe('QuizResponseFile', () => {
     expect(writes.map((text) => JSON.parse(text).answers)).toEqual(['{"q1":"1"}']);
   });
 
+  it.each([
+    [false, 1],
+    [true, 2],
+  ])(
+    "makes a tap's save at the call and, to files taking writes at once (%s), the next one too",
+    async (writesAtOnce, started) => {
+      // Writes that never finish: what is started shows what the file handed over without waiting.
+      const files = {
+        readText: async () => null,
+        writeText: vi.fn(() => new Promise<void>(() => {})),
+        writesAtOnce,
+      };
+      const file = new QuizResponseFile('quiz-taps', files);
+      await file.restore();
+      void file.save(new Map([['q1', '0']]), undefined);
+      void file.save(new Map([['q1', '1']]), undefined);
+      expect(files.writeText).toHaveBeenCalledTimes(started);
+    },
+  );
+
   it('refuses a quiz id unfit for a file name without touching any file', async () => {
     const files = { readText: vi.fn(), writeText: vi.fn() };
     const file = new QuizResponseFile('../other', files);

@@ -52,25 +52,29 @@ export interface RestoredAnswers {
 }
 
 /** The file operations the answers file needs. */
-export type ResponseFiles = Pick<typeof deviceFiles, 'readText' | 'writeText'>;
+export type ResponseFiles = Pick<typeof deviceFiles, 'readText' | 'writeText'> &
+  Partial<Pick<typeof deviceFiles, 'writesAtOnce'>>;
 
 /**
  * The answers file of one cached quiz. Saves are held back until the file has been read, so an early save
- * cannot replace the answers it holds; then each save writes the latest answers, one write at a time.
+ * cannot replace the answers it holds; then each save writes the latest answers, in call order (see
+ * `LatestSaves`).
  */
 export class QuizResponseFile {
-  private readonly saves = new LatestSaves(async (text) => {
-    try {
-      await this.files.writeText(this.path, text);
-    } catch (error) {
-      log(`Error saving quiz data: ${errorText(error)}`);
-    }
-  });
+  private readonly saves: LatestSaves;
 
   constructor(
     readonly quizId: string,
     private readonly files: ResponseFiles = deviceFiles,
-  ) {}
+  ) {
+    this.saves = new LatestSaves(async (text) => {
+      try {
+        await this.files.writeText(this.path, text);
+      } catch (error) {
+        log(`Error saving quiz data: ${errorText(error)}`);
+      }
+    }, files.writesAtOnce === true);
+  }
 
   /** "<quizId>_response.json"; an id unfit for a file name is refused before any file is touched. */
   get path(): string {

@@ -123,8 +123,11 @@ export function QuizPage({ quizId }: { quizId: string }) {
   useKeepAnswers(() => void save(), SAVE_PERIOD_MS);
 
   const record = (questionId: string, answer: string) => {
-    showAnswers(withAnswer(latest.current.answers, questionId, answer));
+    const next = withAnswer(latest.current.answers, questionId, answer);
+    latest.current.answers = next;
+    // The write is made here, before the screen draws the answer, so a kill after that frame cannot lose it.
     void save();
+    showAnswers(next);
   };
 
   /**

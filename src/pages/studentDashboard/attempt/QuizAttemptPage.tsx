@@ -123,8 +123,10 @@ export function QuizAttemptPage({ quizId }: { quizId: string }) {
   const updateAnswer = (questionId: string, value: AnswerValue) => {
     const next = new Map(latest.current.answers);
     next.set(questionId, value);
-    showAnswers(next);
+    latest.current.answers = next;
+    // The write is made here, before the screen draws the answer, so a kill after that frame cannot lose it.
     void saveProgress();
+    showAnswers(next);
   };
 
   const navigateToQuestion = (index: number) => {
