@@ -1,4 +1,7 @@
+import type { HttpBindings } from '@hono/node-server';
+import type { Context } from 'hono';
 import { isLosslessNumber, parse as parseExact } from 'lossless-json';
+import type { IncomingMessage } from 'node:http';
 import { depsOf, type AppContext } from './context';
 import { badRequest, HttpError, payloadTooLarge } from './errors';
 
@@ -13,7 +16,7 @@ export async function readJsonObject(
   c: AppContext,
   options: { allowEmpty?: boolean; exactNumbers?: boolean } = {},
 ): Promise<JsonObject> {
-  const bytes = await readBody(c.req.raw, depsOf(c).config.jsonBodyLimit);
+  const bytes = await readBody(c, depsOf(c).config.jsonBodyLimit);
   if (bytes.length === 0 || (options.allowEmpty && isBlank(bytes))) {
     if (options.allowEmpty) return {};
     throw badRequest('Request body must be a JSON object');
@@ -47,14 +50,47 @@ export function isJsonContentType(header: string | undefined): boolean {
   return params.every((param) => !param.startsWith('charset=') || /^charset="?utf-8"?$/.test(param));
 }
 
-/** Reads the whole body, refusing with 413 as soon as it passes `limit` bytes. */
-export async function readBody(request: Request, limit: number): Promise<Uint8Array> {
-  const declared = Number(request.headers.get('Content-Length'));
+/**
+ * Reads the whole body, refusing with 413 as soon as it passes `limit` bytes. It reads the node request itself
+ * when there is one: asking Hono for the body would first build a whole fetch Request around it.
+ */
+export async function readBody(c: Context, limit: number): Promise<Uint8Array> {
+  const declared = Number(c.req.header('Content-Length'));
   if (Number.isFinite(declared) && declared > limit) throw tooLarge();
-  if (!request.body) return new Uint8Array(0);
+  if (c.req.method === 'GET' || c.req.method === 'HEAD') return new Uint8Array(0);
+  const incoming = (c.env as Partial<HttpBindings> | undefined)?.incoming;
+  return incoming ? readIncoming(incoming, limit) : readStream(c.req.raw.body, limit);
+}
+
+function readIncoming(incoming: IncomingMessage, limit: number): Promise<Uint8Array> {
+  if (incoming.readableEnded) return Promise.resolve(new Uint8Array(0));
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const settle = (error: HttpError | null) => {
+      incoming.off('data', onData).off('end', onEnd).off('error', onFailure).off('close', onFailure);
+      if (error) {
+        // The rest is left unread; the reply closes the connection.
+        incoming.pause();
+        reject(error);
+      } else resolve(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks, size));
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) settle(tooLarge());
+      else chunks.push(chunk);
+    };
+    const onEnd = () => settle(null);
+    const onFailure = () => settle(badRequest('The request body could not be read'));
+    incoming.on('data', onData).on('end', onEnd).on('error', onFailure).on('close', onFailure);
+  });
+}
+
+async function readStream(body: ReadableStream<Uint8Array> | null, limit: number): Promise<Uint8Array> {
+  if (!body) return new Uint8Array(0);
   const chunks: Uint8Array[] = [];
   let size = 0;
-  const reader = request.body.getReader();
+  const reader = body.getReader();
   try {
     for (;;) {
       const { done, value } = await reader.read();
