@@ -1,6 +1,6 @@
 import type { HttpBindings } from '@hono/node-server';
 import type { Context } from 'hono';
-import { isLosslessNumber, parse as parseExact } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, parse as parseExact } from 'lossless-json';
 import type { IncomingMessage } from 'node:http';
 import { depsOf, type AppContext } from './context';
 import { badRequest, HttpError, payloadTooLarge } from './errors';
@@ -40,7 +40,60 @@ export async function readJsonObject(
 
 /** JSON.parse with number texts kept; a repeated key keeps its last value, as JSON.parse does. */
 export function parseExactJson(text: string): unknown {
+  if (onlyShortIntegers(text)) {
+    // Such numbers come back from JSON.parse unchanged, so the native parser does the work.
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      value = undefined;
+    }
+    if (value !== undefined) return withExactNumbers(value);
+  }
   return parseExact(text, null, { onDuplicateKey: ({ newValue }) => newValue });
+}
+
+// Fifteen digits stay below 2^53, so a number of that many keeps its text through a JS number.
+const SHORT_INTEGER_DIGITS = 15;
+
+/** True when every number outside the strings of `text` is an integer of at most 15 digits, "-0" not among them. */
+function onlyShortIntegers(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code === 0x22) {
+      // Past the string, escapes included.
+      for (i++; i < text.length && text.charCodeAt(i) !== 0x22; i++) if (text.charCodeAt(i) === 0x5c) i++;
+    } else if (code === 0x2d || (code >= 0x30 && code <= 0x39)) {
+      const start = code === 0x2d ? i + 1 : i;
+      let end = start;
+      while (end < text.length && text.charCodeAt(end) >= 0x30 && text.charCodeAt(end) <= 0x39) end++;
+      const next = text.charCodeAt(end);
+      if (end === start || end - start > SHORT_INTEGER_DIGITS) return false;
+      if (next === 0x2e || next === 0x65 || next === 0x45) return false;
+      if (code === 0x2d && text.charCodeAt(start) === 0x30) return false;
+      i = end - 1;
+    }
+  }
+  return true;
+}
+
+/** The value with every number replaced by a LosslessNumber of its text, in place. */
+function withExactNumbers(value: unknown): unknown {
+  if (typeof value === 'number') return new LosslessNumber(String(value));
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = withExactNumbers(value[i]);
+  } else if (value !== null && typeof value === 'object') {
+    const object = value as JsonObject;
+    for (const key of Object.keys(object)) {
+      const inner = object[key];
+      if (inner !== null && typeof inner === 'object') withExactNumbers(inner);
+      else if (typeof inner !== 'number') continue;
+      // A "__proto__" key is an own property of the parsed object: assigning it would set the prototype.
+      else if (key === '__proto__') Object.defineProperty(object, key, { value: withExactNumbers(inner) });
+      else object[key] = withExactNumbers(inner);
+    }
+  }
+  return value;
 }
 
 export function isJsonContentType(header: string | undefined): boolean {
