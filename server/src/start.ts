@@ -84,12 +84,13 @@ export async function startServer(
  * Lines kept until the current turn of the event loop is over, so replies go out before the (synchronous)
  * console writes of their lines.
  */
-function deferredLog(write: (line: string) => void): { log: (line: string) => void; flush: () => void } {
+function deferredLog(write: (text: string) => void): { log: (line: string) => void; flush: () => void } {
   let pending: string[] = [];
   const flush = () => {
     const lines = pending;
     pending = [];
-    for (const line of lines) write(line);
+    // One write for the turn's lines: a burst of requests costs one system call, not one per request.
+    if (lines.length > 0) write(lines.join('\n'));
   };
   return {
     log: (line) => {

@@ -17,5 +17,8 @@ describe('session tokens', () => {
     expect(verifySessionToken(token, 'secret', 1_059)).toMatchObject({ sub: 'user-1', role: 'TEACHER' });
     expect(verifySessionToken(token, 'secret', 1_060)).toBeNull();
     expect(verifySessionToken(token, 'other', 1_000)).toBeNull();
+    // A token once verified is checked again against each later secret and time.
+    expect(verifySessionToken(token, 'secret', 1_000)).toMatchObject({ exp: 1_060 });
+    expect(verifySessionToken(`${token.slice(0, -2)}AA`, 'secret', 1_000)).toBeNull();
   });
 });

@@ -31,12 +31,29 @@ export function signSessionToken(
   return `${signingInput}.${signature(signingInput, secret)}`;
 }
 
+// Tokens already found well signed, with the secret they were checked against: a device sends the same token
+// with every request.
+const verified = new Map<string, { secret: string; claims: SessionClaims }>();
+const VERIFIED_KEPT = 10_000;
+
 /** The claims of a well-formed, correctly signed, unexpired token; null for anything else. */
 export function verifySessionToken(
   token: string,
   secret: string,
   now: number = nowSeconds(),
 ): SessionClaims | null {
+  let claims = verified.get(token)?.secret === secret ? verified.get(token)!.claims : null;
+  if (!claims) {
+    claims = signedClaims(token, secret);
+    if (!claims) return null;
+    if (verified.size >= VERIFIED_KEPT) verified.clear();
+    verified.set(token, { secret, claims });
+  }
+  return claims.exp > now ? { ...claims } : null;
+}
+
+/** The claims of a well-formed, correctly signed token, expired or not; null for anything else. */
+function signedClaims(token: string, secret: string): SessionClaims | null {
   const parts = token.split('.');
   if (parts.length !== 3 || !parts.every((part) => SEGMENT.test(part))) return null;
   const [headerPart, payloadPart, signaturePart] = parts;
@@ -53,7 +70,7 @@ export function verifySessionToken(
   if (!payload) return null;
   const { sub, role, iat, exp } = payload;
   if (typeof sub !== 'string' || sub === '' || typeof role !== 'string') return null;
-  if (!Number.isSafeInteger(exp) || (exp as number) <= now) return null;
+  if (!Number.isSafeInteger(exp)) return null;
   if (iat !== undefined && !Number.isSafeInteger(iat)) return null;
   return { sub, role, iat: (iat as number | undefined) ?? 0, exp: exp as number };
 }

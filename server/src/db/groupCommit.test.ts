@@ -2,7 +2,7 @@ import { rmSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tempDir } from '../testing/harness';
 import { openDatabase, type Db } from './database';
-import { inGroupCommit } from './groupCommit';
+import { GROUP_SLICE_MS, inGroupCommit } from './groupCommit';
 import { statement } from './statements';
 
 let dir: string;
@@ -38,6 +38,22 @@ describe('inGroupCommit', () => {
       { status: 'fulfilled', value: 'three' },
     ]);
     expect(notes()).toEqual(['first', 'third']);
+  });
+
+  it('commits a long queue in slices: an early work settles, committed, before a later one runs', async () => {
+    const slow = (text: string) => () => {
+      const until = performance.now() + GROUP_SLICE_MS + 2;
+      while (performance.now() < until);
+      add(text);
+    };
+    const seenAtFirst = inGroupCommit(db, slow('first')).then(() => ({
+      inTransaction: db.inTransaction,
+      notes: notes(),
+    }));
+    const rest = [inGroupCommit(db, slow('second')), inGroupCommit(db, slow('third'))];
+    expect(await seenAtFirst).toEqual({ inTransaction: false, notes: ['first'] });
+    await Promise.all(rest);
+    expect(notes()).toEqual(['first', 'second', 'third']);
   });
 
   it('rejects every work of a group whose commit fails, and stores none of it', async () => {

@@ -23,7 +23,7 @@ export async function readUploadedFile(c: Context, field: string, limit: number)
   if (!/^multipart\/form-data\s*;.*boundary=/i.test(contentType)) {
     throw badRequest('Content-Type must be multipart/form-data');
   }
-  const body = await readBody(c.req.raw, limit + ENVELOPE_BYTES);
+  const body = await readBody(c, limit + ENVELOPE_BYTES);
   let form: FormData;
   try {
     // A copy typed as a plain ArrayBuffer view, which every lib's BodyInit accepts.

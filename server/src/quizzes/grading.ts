@@ -46,7 +46,7 @@ export function gradeSubmission(
   const results = questions.map((question): QuestionResult => {
     const answer = latest.get(question.id);
     const answered = !isUnanswered(answer);
-    const isCorrect = answered && isCorrectAnswer(question.type, answer, question.correctAnswer);
+    const isCorrect = answered && matcherOf(question)(answer);
     // "0 - |n|" rather than "-|n|": no negative zero reaches the replies.
     const obtainedMarks = !answered ? 0 : isCorrect ? question.marks : 0 - Math.abs(question.negativeMarks);
     return { questionId: question.id, answer, answered, isCorrect, obtainedMarks };
@@ -67,32 +67,57 @@ export function isUnanswered(answer: unknown): boolean {
 }
 
 export function isCorrectAnswer(type: QuestionType, answer: unknown, correct: unknown): boolean {
+  return answerMatcher(type, correct)(answer);
+}
+
+type Matcher = (answer: unknown) => boolean;
+
+// A question's key is read once, not once per submission; keyed by the question, so it goes with it.
+const matchers = new WeakMap<GradedQuestion, Matcher>();
+
+function matcherOf(question: GradedQuestion): Matcher {
+  let matcher = matchers.get(question);
+  if (!matcher) {
+    matcher = answerMatcher(question.type, question.correctAnswer);
+    matchers.set(question, matcher);
+  }
+  return matcher;
+}
+
+/** Whether an answer matches the key `correct` of a question of `type`. */
+function answerMatcher(type: QuestionType, correct: unknown): Matcher {
   switch (type) {
     case 'SINGLE_SELECT': {
-      const chosen = optionIndex(answer);
       const right = optionIndex(Array.isArray(correct) && correct.length === 1 ? correct[0] : correct);
-      return chosen !== null && chosen === right;
+      return (answer) => {
+        const chosen = optionIndex(answer);
+        return chosen !== null && chosen === right;
+      };
     }
     case 'MULTIPLE_SELECT': {
-      const chosen = indexSet(answer);
       const right = answerKeyIndexes(correct);
       // A key without indexes makes the question unanswerable rather than matched by an empty answer.
-      return chosen !== null && right !== null && right.size > 0 && sameSet(chosen, right);
+      if (right === null || right.size === 0) return () => false;
+      return (answer) => {
+        const chosen = indexSet(answer);
+        return chosen !== null && sameSet(chosen, right);
+      };
     }
     case 'FILL_IN_BLANK': {
-      const given = blankText(answer);
-      if (given === null) return false;
-      const accepted = Array.isArray(correct) ? correct : [correct];
-      return accepted.some((text) => {
-        const key = blankText(text);
-        return key !== null && key !== '' && key === given;
-      });
+      const accepted = (Array.isArray(correct) ? correct : [correct])
+        .map(blankText)
+        .filter((key) => key !== null && key !== '');
+      return (answer) => {
+        const given = blankText(answer);
+        return given !== null && accepted.includes(given);
+      };
     }
     case 'INTEGER': {
-      const given = numericValue(answer);
-      if (given === null) return false;
-      const accepted = Array.isArray(correct) ? correct : [correct];
-      return accepted.some((value) => numericValue(value) === given);
+      const accepted = (Array.isArray(correct) ? correct : [correct]).map(numericValue);
+      return (answer) => {
+        const given = numericValue(answer);
+        return given !== null && accepted.includes(given);
+      };
     }
   }
 }
@@ -194,6 +219,9 @@ function blankText(value: unknown): string | null {
 
 export const MAX_CONVERTED_DIGITS = 1000;
 
+// A signed exponent of up to 15 characters, plus any digit count, stays far below 2^53.
+const SHORT_EXPONENT_CHARS = 15;
+
 /**
  * A number as an exact canonical key ("<sign><digits>e<exponent>"), so equal values match whatever their
  * form: a JSON number, a text of an optional sign and decimal digits with an optional fraction, or hex.
@@ -223,6 +251,9 @@ function decimalKey(text: string, allowExponent: boolean): string | null {
   if (digits === '') return '0';
   let end = digits.length;
   while (digits.charCodeAt(end - 1) === 48) end--;
-  const power = BigInt(exponent) - BigInt(fraction.length) + BigInt(digits.length - end);
+  const shift = digits.length - end - fraction.length;
+  // Short exponents stay exact as JS numbers; only long ones need BigInt.
+  const power =
+    exponent.length <= SHORT_EXPONENT_CHARS ? Number(exponent) + shift : BigInt(exponent) + BigInt(shift);
   return `${sign === '-' ? '-' : ''}${digits.slice(0, end)}e${power}`;
 }
