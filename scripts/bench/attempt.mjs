@@ -3,7 +3,8 @@
  * Attempt screen benchmark, in the built app in headless chromium with the CPU slowed 4×: the main-thread time per
  * second of an attempt left idle while its countdown runs, the longest main-thread task of opening the "Question
  * Navigator" sheet of a 180-question quiz, and the main-thread time of an answer tap until its progress file is
- * written, for 10 and 180 questions. Prints the medians of 5 runs. A benchmark, not a test: CI does not run it.
+ * written, for 10 and 180 questions. The floor of the idle figure is measured alongside: a blank page that asks for
+ * every frame and does nothing in it. Prints the medians of 5 runs. A benchmark, not a test: CI does not run it.
  *
  *   node scripts/bench/attempt.mjs [--runs 5] [--keep]     (--keep leaves the build and data in place)
  */
@@ -107,6 +108,32 @@ const TRACE_CATEGORIES = [
   '__metadata',
 ];
 
+/** The main-thread time per second of `page` over IDLE_SECONDS, with the CPU slowed. */
+async function idleTime(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Performance.enable');
+  const taskTime = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+  const idleFrom = await taskTime();
+  const idleStart = performance.now();
+  await new Promise((wait) => setTimeout(wait, IDLE_SECONDS * 1000));
+  return (((await taskTime()) - idleFrom) * 1000) / ((performance.now() - idleStart) / 1000);
+}
+
+/** The floor of the idle figure: a blank page whose only work is asking for the next frame on every frame. */
+async function measureFloor(browser) {
+  const { context, page } = await phonePage(browser);
+  try {
+    await page.setContent(
+      '<!doctype html><p>Blank</p><script>const next = () => requestAnimationFrame(next); next();</script>',
+    );
+    return await idleTime(context, page);
+  } finally {
+    await context.close();
+  }
+}
+
 /** One run on a fresh page for a quiz of `size` questions. */
 async function measure(browser, appUrl, signIn, quizId, size) {
   const { context, page, failures } = await phonePage(browser);
@@ -123,17 +150,8 @@ async function measure(browser, appUrl, signIn, quizId, size) {
         .getAnimations()
         .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
     );
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await cdp.send('Performance.enable');
-
     // Idle: nothing but the countdown runs.
-    const taskTime = async () =>
-      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
-    const idleFrom = await taskTime();
-    const idleStart = performance.now();
-    await new Promise((wait) => setTimeout(wait, IDLE_SECONDS * 1000));
-    const idle = (((await taskTime()) - idleFrom) * 1000) / ((performance.now() - idleStart) / 1000);
+    const idle = await idleTime(context, page);
 
     // An answer tap, until its progress file is written.
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
@@ -207,8 +225,11 @@ async function main() {
     const results = Object.fromEntries(
       SIZES.map((size) => [size, { idle: [], tap: [], tapLongest: [], navigator: [] }]),
     );
-    // The sizes take turns, so a busy spell of the machine weighs on both alike.
+    const floor = [];
+    // The sizes and the floor take turns, so a busy spell of the machine weighs on all alike.
     for (let run = 1; run <= runs; run++) {
+      floor.push(await measureFloor(browser));
+      console.log(`  blank page asking for every frame, run ${run}: idle ${floor.at(-1).toFixed(0)} ms`);
       for (const size of SIZES) {
         const figures = await measure(browser, appUrl, student, quizzes[size], size);
         for (const [key, ms] of Object.entries(figures)) if (ms !== undefined) results[size][key].push(ms);
@@ -223,6 +244,9 @@ async function main() {
     }
     const big = Math.max(...SIZES);
     console.log(`\nMedians of ${runs} runs, CPU slowed ${CPU_SLOWDOWN}×:`);
+    console.log(
+      `  floor, a blank page asking for every frame: ${median(floor).toFixed(0).padStart(4)} ms of main thread per second`,
+    );
     for (const size of SIZES)
       console.log(
         `  idle, countdown running (${size} questions): ${median(results[size].idle).toFixed(0).padStart(4)} ms of main thread per second` +

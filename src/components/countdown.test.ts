@@ -3,18 +3,15 @@ import { Countdown, type FrameClock, formatTime, quizDurationSeconds } from './c
 
 const MINUTE = 60_000;
 
-/** Frames drawn only when the test says so, at the times it names; a callback waits for the time it asked for. */
+/** Frames drawn only when the test says so, at the times it names. */
 class TestFrames implements FrameClock {
   time = 0;
-  /** The `notBefore` of each request, in order. */
-  readonly asked: (number | undefined)[] = [];
   private next = 1;
-  private waiting = new Map<number, { callback: (time: number) => void; notBefore: number }>();
+  private waiting = new Map<number, (time: number) => void>();
 
-  request(callback: (time: number) => void, notBefore?: number): number {
+  request(callback: (time: number) => void): number {
     const handle = this.next++;
-    this.asked.push(notBefore);
-    this.waiting.set(handle, { callback, notBefore: notBefore ?? -Infinity });
+    this.waiting.set(handle, callback);
     return handle;
   }
 
@@ -26,12 +23,12 @@ class TestFrames implements FrameClock {
     return this.time;
   }
 
-  /** Draws one frame at `time`; `early` also serves the callbacks that asked for a later time. */
-  frame(time: number, early = false): void {
+  /** Draws one frame at `time`. */
+  frame(time: number): void {
     this.time = time;
-    const due = [...this.waiting].filter(([, { notBefore }]) => early || notBefore <= time);
-    due.forEach(([handle]) => this.waiting.delete(handle));
-    due.forEach(([, { callback }]) => callback(time));
+    const callbacks = [...this.waiting.values()];
+    this.waiting.clear();
+    callbacks.forEach((callback) => callback(time));
   }
 
   get pending(): number {
@@ -140,21 +137,15 @@ describe('Countdown', () => {
     expect(timer.isRunning).toBe(false);
   });
 
-  it('asks for no frame until the next whole second is due, counted from the start', () => {
+  it('reads the clock on every frame while it runs, the same second or not', () => {
     const { frames, timer, display } = countdown(MINUTE);
-    frames.time = 500;
     timer.start();
-    expect(frames.asked).toEqual([undefined]);
-    frames.frame(516);
-    frames.frame(2_200);
+    for (const t of [16, 33, 50, 999, 1_000, 1_016]) {
+      expect(frames.pending).toBe(1);
+      frames.frame(t);
+    }
+    expect(frames.pending).toBe(1);
     expect(display()).toBe('00:59');
-    expect(frames.asked).toEqual([undefined, 1_500, 2_500]);
-    // A frame that comes before its second changes nothing and asks for the same second again.
-    frames.frame(2_400, true);
-    expect(display()).toBe('00:59');
-    expect(frames.asked.at(-1)).toBe(2_500);
-    frames.frame(2_500);
-    expect(display()).toBe('00:58');
   });
 
   it('reports only changes of the seconds left', () => {

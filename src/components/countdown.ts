@@ -14,59 +14,20 @@ export function formatTime(seconds: number): string {
 
 /** Calls back on displayed frames with the frame's time, in the clock of `now`. */
 export interface FrameClock {
-  /** The first displayed frame whose time is `notBefore` or later (the next frame when it is absent). */
-  request(callback: (time: number) => void, notBefore?: number): number;
+  request(callback: (time: number) => void): number;
   cancel(handle: number): void;
   now(): number;
 }
 
-// Woken this much before the time asked for, so that the frame asked for then lands on it.
-const FRAME_MS = 16;
-const sleepers = new Map<number, () => void>();
-let nextSleeper = 1;
-
 export const browserFrames: FrameClock = {
-  request(callback, notBefore) {
-    const handle = nextSleeper++;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let frame: number | undefined;
-    const quit = () => {
-      clearTimeout(timer);
-      document.removeEventListener('visibilitychange', wake);
-    };
-    const toFrame = () => {
-      quit();
-      frame = requestAnimationFrame((time) => {
-        sleepers.delete(handle);
-        callback(time);
-      });
-    };
-    // A page shown again after a pause catches up at its next frame, whatever its timers did meanwhile.
-    const wake = () => {
-      if (document.visibilityState === 'visible') toFrame();
-    };
-    const sleep = notBefore === undefined ? 0 : notBefore - performance.now() - FRAME_MS;
-    if (sleep > 0) {
-      timer = setTimeout(toFrame, sleep);
-      document.addEventListener('visibilitychange', wake);
-    } else toFrame();
-    sleepers.set(handle, () => {
-      quit();
-      if (frame !== undefined) cancelAnimationFrame(frame);
-    });
-    return handle;
-  },
-  cancel(handle) {
-    sleepers.get(handle)?.();
-    sleepers.delete(handle);
-  },
+  request: (callback) => requestAnimationFrame(callback),
+  cancel: (handle) => cancelAnimationFrame(handle),
   now: () => performance.now(),
 };
 
 /**
- * Counts a duration down to zero by the frame clock, read on the first frame at which each new second is due.
- * `onChange` hears each new number of seconds left; at zero the countdown stops itself and calls `onFinished`,
- * once. Stopped before that, it never calls it.
+ * Counts a duration down to zero on every frame. `onChange` hears each new number of seconds left; at zero
+ * the countdown stops itself and calls `onFinished`, once. Stopped before that, it never calls it.
  */
 export class Countdown {
   readonly totalSeconds: number;
@@ -109,8 +70,7 @@ export class Countdown {
       return;
     }
     this.update(left);
-    // Nothing shown changes before the next whole second, and every frame asked for costs a whole frame's work.
-    this.handle = this.frames.request(this.onFrame, this.startedAt + (elapsedSeconds + 1) * 1000);
+    this.handle = this.frames.request(this.onFrame);
   };
 
   private update(secondsLeft: number): void {
