@@ -38,7 +38,7 @@ import {
 } from './libraryView';
 import './Library.css';
 
-const SUCCESS = 'var(--app-success-light)';
+const SUCCESS = 'var(--app-success-text)';
 const FAILURE = 'var(--app-danger-light)';
 
 const TABS = [
