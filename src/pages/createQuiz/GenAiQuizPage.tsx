@@ -85,7 +85,7 @@ export function GenAiQuizPage() {
         <div className="gen-ai-body">
           {isLoading ? (
             <section className="gen-ai-card gen-ai-busy" role="status">
-              <IonSpinner name="circular" color="primary" />
+              <IonSpinner name="circular" color="primary" aria-hidden="true" />
               <p className="gen-ai-status">{loadingStatus || 'Processing...'}</p>
               <p className="gen-ai-wait">Please wait while we generate your quiz</p>
             </section>

@@ -300,7 +300,7 @@ export function QuizAttemptPage({ quizId }: { quizId: string }) {
           <IonButton className="attempt-submit" disabled={isSubmitting} onClick={() => void submitQuiz()}>
             {isSubmitting ? (
               <>
-                <IonSpinner name="crescent" className="attempt-submit-spinner" />
+                <IonSpinner name="crescent" className="attempt-submit-spinner" aria-label="Submitting" />
                 Submitting...
               </>
             ) : (

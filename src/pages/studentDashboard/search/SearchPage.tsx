@@ -86,7 +86,7 @@ export function SearchPage() {
           </div>
           <IonInfiniteScroll threshold="0px" disabled={!state.hasNextPage} onIonInfinite={loadNextPage}>
             <div className="search-more" role="progressbar" aria-label="Loading more quizzes">
-              <IonSpinner name="circular" />
+              <IonSpinner name="circular" aria-hidden="true" />
             </div>
           </IonInfiniteScroll>
         </>

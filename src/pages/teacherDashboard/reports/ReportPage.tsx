@@ -198,6 +198,8 @@ function FilterMenu({ onChoose }: { onChoose: (label: string) => void }) {
           setAnchor(undefined);
         }}
         className="reports-filter-menu"
+        // Ionic marks the popover modal; as a named dialog that mark is valid.
+        htmlAttributes={{ role: 'dialog', 'aria-label': 'Filter' }}
       >
         <IonList lines="none" role="menu" aria-label="Filter">
           {MENU_ROWS.map((row) =>
