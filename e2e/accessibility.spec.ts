@@ -33,6 +33,12 @@ import {
 const accountSheet = (page: Page) => page.locator('ion-modal.account-sheet');
 
 const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+// Beyond the criteria: one main landmark per screen, never inside another landmark.
+const LANDMARKS = [
+  'landmark-no-duplicate-main',
+  'landmark-main-is-top-level',
+  'landmark-banner-is-top-level',
+];
 
 /**
  * Checks the screen as it shows now against WCAG 2.2 AA; a serious or critical violation fails the test (softly,
@@ -40,7 +46,10 @@ const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
  */
 async function expectAccessible(page: Page, screen: string): Promise<void> {
   await screensSettled(page);
-  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_AA).analyze();
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(WCAG_AA)
+    .options({ rules: Object.fromEntries(LANDMARKS.map((rule) => [rule, { enabled: true }])) })
+    .analyze();
   for (const v of violations) {
     console.log(`[axe] ${screen} | ${v.id} | ${v.impact} | ${v.nodes.length} nodes`);
     // A contrast finding is fixed by its colours, which only the check's own data tells.
@@ -50,7 +59,7 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
       );
   }
   const blocking = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || LANDMARKS.includes(v.id))
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect.soft(blocking, `accessibility violations on ${screen}`).toEqual([]);
 }

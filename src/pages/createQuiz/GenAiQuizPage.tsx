@@ -93,7 +93,7 @@ export function GenAiQuizPage() {
             <>
               <section className="gen-ai-card gen-ai-intro">
                 <IonIcon icon={sparkles} className="gen-ai-intro-icon" aria-hidden="true" />
-                <h1 className="gen-ai-heading">AI-Powered Quiz Generator</h1>
+                <h2 className="gen-ai-heading">AI-Powered Quiz Generator</h2>
                 <p className="gen-ai-line">
                   Upload a PDF document and let AI create comprehensive quiz questions for you
                 </p>

@@ -123,7 +123,9 @@ export function ActivityPage() {
     <>
       <IonHeader>
         <IonToolbar color="primary">
-          <IonTitle>My Activity</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            My Activity
+          </IonTitle>
         </IonToolbar>
         <IonToolbar color="primary" className="activity-tabs">
           <SegmentTabs

@@ -84,7 +84,9 @@ export function ClassPage() {
     <>
       <IonHeader>
         <IonToolbar className="teacher-classes-toolbar">
-          <IonTitle>My Classes</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            My Classes
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="teacher-classes-page">

@@ -129,7 +129,9 @@ export function LibraryPage() {
     <>
       <IonHeader className="library-header">
         <IonToolbar className="library-toolbar">
-          <IonTitle>My Library</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            My Library
+          </IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Search" onClick={onFindQuizzesOrLessons}>
               <IonIcon slot="icon-only" icon={search} aria-hidden="true" />

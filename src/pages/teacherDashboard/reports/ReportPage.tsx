@@ -19,6 +19,7 @@ import { type MouseEvent, useCallback, useEffect, useMemo, useRef, useState } fr
 import { type SegmentTab, SegmentTabs } from '../../../components/SegmentTabs';
 import { LoadingView } from '../../../components/StateViews';
 import { useAlive, useScreenSignal } from '../../../utils/guard';
+import { useKeyboardScroll } from '../../../utils/keyboardScroll';
 import { useLoader } from '../../../utils/loader';
 import { messages } from '../../../utils/messages';
 import { OverviewTab, QuizAnalyticsTab, StudentAnalyticsTab } from './ReportViews';
@@ -53,6 +54,8 @@ export function ReportPage() {
   const [filters, setFilters] = useState<ReportFilters>(INITIAL_FILTERS);
   const [tab, setTab] = useState<InnerTab>('Overview');
   const [cache] = useState(() => new ReportCache());
+  // A view may hold no control (the figures alone), yet it scrolls from the keyboard.
+  const scrolling = useKeyboardScroll();
 
   const load = useCallback(() => loadReport(filters, cache), [filters, cache]);
   const { data: shown, loading, reload } = useLoader<ShownReport | null>(load, { initial: null });
@@ -108,7 +111,9 @@ export function ReportPage() {
     <>
       <IonHeader className="reports-header">
         <IonToolbar className="reports-toolbar">
-          <IonTitle>Reports &amp; Analytics</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            Reports &amp; Analytics
+          </IonTitle>
           <IonButtons slot="end">
             {notice !== null && (
               <IonButton aria-label="Notice" onClick={() => messages.snackBar(notice)}>
@@ -130,7 +135,7 @@ export function ReportPage() {
           </IonToolbar>
         )}
       </IonHeader>
-      <IonContent className="reports-page">
+      <IonContent className="reports-page" ref={scrolling}>
         {loading ? (
           <LoadingView text="Loading analytics data..." />
         ) : (
