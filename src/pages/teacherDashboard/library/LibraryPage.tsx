@@ -6,10 +6,10 @@ import {
   IonIcon,
   IonRefresher,
   IonRefresherContent,
-  IonTitle,
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { ScreenTitle } from '../../../components/ScreenHeader';
 import { add, addCircleOutline, bookmarks, bulb, ellipsisVertical, library, search } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { showCreateCollectionDialog } from '../../../components/CreateCollectionDialog';
@@ -129,9 +129,7 @@ export function LibraryPage() {
     <>
       <IonHeader className="library-header">
         <IonToolbar className="library-toolbar">
-          <IonTitle role="heading" aria-level={1}>
-            My Library
-          </IonTitle>
+          <ScreenTitle>My Library</ScreenTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Search" onClick={onFindQuizzesOrLessons}>
               <IonIcon slot="icon-only" icon={search} aria-hidden="true" />

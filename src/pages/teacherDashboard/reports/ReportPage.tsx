@@ -10,10 +10,10 @@ import {
   IonPopover,
   IonRefresher,
   IonRefresherContent,
-  IonTitle,
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { ScreenTitle } from '../../../components/ScreenHeader';
 import { download, filter, refresh, warning } from 'ionicons/icons';
 import { type MouseEvent, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type SegmentTab, SegmentTabs } from '../../../components/SegmentTabs';
@@ -111,9 +111,7 @@ export function ReportPage() {
     <>
       <IonHeader className="reports-header">
         <IonToolbar className="reports-toolbar">
-          <IonTitle role="heading" aria-level={1}>
-            Reports &amp; Analytics
-          </IonTitle>
+          <ScreenTitle>Reports &amp; Analytics</ScreenTitle>
           <IonButtons slot="end">
             {notice !== null && (
               <IonButton aria-label="Notice" onClick={() => messages.snackBar(notice)}>
