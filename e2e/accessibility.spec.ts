@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { card, editorDialog, mouseHold, openQuizEditor, option, sheet } from './authoring';
 import {
   alertDialog,
+  animationsSettled,
   button,
   createClass,
   createStudent,
@@ -9,6 +10,7 @@ import {
   DEMO,
   demoClassId,
   dialog,
+  enlargeText,
   expect,
   exploreQuizCard,
   exploreSettled,
@@ -20,12 +22,14 @@ import {
   type Page,
   physicsQuiz,
   questionPosition,
+  restoreText,
   screensSettled,
   segmentTab,
   startSignedIn,
   submitAnswers,
   tab,
   test,
+  textLayoutProblems,
   topScreen,
   uniqueWord,
 } from './fixtures';
@@ -42,10 +46,13 @@ const LANDMARKS = [
 
 /**
  * Checks the screen as it shows now against WCAG 2.2 AA; a serious or critical violation fails the test (softly,
- * so one run lists every screen's), printed with its rule and the elements it was found on.
+ * so one run lists every screen's), printed with its rule and the elements it was found on. Then the same screen
+ * with its text at twice the size, as the device's largest text setting shows it: a control past the screen's
+ * edge, or a title cut or squeezed to a few characters, fails it too.
  */
 async function expectAccessible(page: Page, screen: string): Promise<void> {
   await screensSettled(page);
+  await animationsSettled(page);
   const { violations } = await new AxeBuilder({ page })
     .withTags(WCAG_AA)
     .options({ rules: Object.fromEntries(LANDMARKS.map((rule) => [rule, { enabled: true }])) })
@@ -62,6 +69,11 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
     .filter((v) => v.impact === 'serious' || v.impact === 'critical' || LANDMARKS.includes(v.id))
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect.soft(blocking, `accessibility violations on ${screen}`).toEqual([]);
+
+  await enlargeText(page);
+  const problems = await textLayoutProblems(page);
+  await restoreText(page);
+  expect.soft(problems, `enlarged text on ${screen}`).toEqual([]);
 }
 
 /** Checks each of a screen's segment tabs, chosen in turn, once it shows as the selected one. */

@@ -109,7 +109,8 @@ export async function textLayoutProblems(page: Page): Promise<string[]> {
         (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '',
       );
       const slotted = element.matches('.toolbar-title') || element.querySelector(':scope > slot') !== null;
-      if (!own && !slotted) continue;
+      // A chart lays out its own labels (turned on their side, some of them).
+      if ((!own && !slotted) || element.closest('svg')) continue;
       const text = (
         element.textContent ||
         (element.getRootNode() as ShadowRoot).host?.textContent ||
