@@ -164,7 +164,45 @@ test('the student tabs and the account sheets', async ({ page }) => {
   await page.getByRole('button', { name: /^About/ }).click();
   await expect(alertDialog(page)).toBeVisible();
   await expectAccessible(page, 'About');
+  await button(alertDialog(page), 'OK').click();
+  await expect(alertDialog(page)).toHaveCount(0);
+
+  // The app's own dialogs take the focus, keep Tab inside, and hand the focus back to their opener.
+  const opener = page.getByRole('button', { name: 'Logout', exact: true });
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  const logout = alertDialog(page, 'Logout');
+  await expect(button(logout, 'Cancel')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(button(logout, 'Logout')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(button(logout, 'Cancel')).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(button(logout, 'Logout')).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(logout).toHaveCount(0);
+  await expect(opener).toBeFocused();
 });
+
+/**
+ * The first question's options ("Joule", "Newton", "Watt") are one tab stop; the arrows move the choice and the
+ * focus, wrapping at the ends.
+ */
+async function expectArrowKeyRadios(page: Page): Promise<void> {
+  const radios = page.getByRole('article').getByRole('radiogroup').getByRole('radio');
+  const tabStops = () => radios.evaluateAll((all) => all.map((r) => (r as HTMLElement).tabIndex));
+  await expect(tabStops()).resolves.toEqual([0, -1, -1]);
+  await radios.first().focus();
+  await page.keyboard.press('ArrowUp');
+  await expect(radios.nth(2)).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await expect(radios.nth(1)).toBeFocused();
+  await expect(radios.nth(1)).toHaveAccessibleName('Newton');
+  await expect(radios.nth(1)).toHaveAttribute('aria-checked', 'true');
+  await expect(tabStops()).resolves.toEqual([-1, 0, -1]);
+}
 
 test('an attempt, its results and the response', async ({ page }) => {
   test.setTimeout(90_000);
@@ -173,24 +211,7 @@ test('an attempt, its results and the response', async ({ page }) => {
   await openAppLink(page, `vexostrivo://quiz/${quiz.id}?action=attempt`);
   await expect(questionPosition(page)).toHaveText('Question 1 of 4');
   await expectAccessible(page, 'attempt');
-  // The options are one tab stop; the arrows move the choice, wrapping at the ends.
-  const radios = page.getByRole('article').getByRole('radio');
-  await expect(radios.evaluateAll((all) => all.map((r) => (r as HTMLElement).tabIndex))).resolves.toEqual([
-    0, -1, -1,
-  ]);
-  await radios.first().focus();
-  await page.keyboard.press('ArrowUp');
-  await expect(radios.nth(2)).toBeFocused();
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('ArrowDown');
-  await expect(radios.nth(1)).toBeFocused();
-  await expect(page.getByRole('article').getByRole('radio', { name: 'Newton' })).toHaveAttribute(
-    'aria-checked',
-    'true',
-  );
-  await expect(radios.evaluateAll((all) => all.map((r) => (r as HTMLElement).tabIndex))).resolves.toEqual([
-    -1, 0, -1,
-  ]);
+  await expectArrowKeyRadios(page);
   for (let next = 0; next < 3; next++) await button(page, 'Next').click();
   await button(page, 'Submit').click();
   const confirm = dialog(page, 'Submit Quiz');
@@ -233,6 +254,7 @@ test('the quiz details and the cached player', async ({ page }) => {
   await button(page, 'Start Quiz').click();
   await expect(questionPosition(page)).toHaveText('Question 1 of 4');
   await expectAccessible(page, 'cached player');
+  await expectArrowKeyRadios(page);
   // The palette drawer, swiped in by touch, opens from the keyboard too, and its submit button takes the focus.
   const palette = button(page, 'Question Palette');
   await palette.focus();

@@ -1,6 +1,7 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { parseColour, shadeFor, toHex } from '../utils/contrast';
+import { useDialogFocus } from '../utils/dialogFocus';
 import { type Dialog, messages, type SnackBar } from '../utils/messages';
 
 /** Draws the app's snack bars, progress dialog and dialogs above every screen. */
@@ -71,6 +72,8 @@ function SnackBarView({ bar }: { bar: SnackBar }) {
 /** The top dialog: a tap outside closes it (without a value) when it is dismissible. */
 function DialogView({ dialog }: { dialog: Dialog }) {
   const [zIndex] = useState(aboveOpenOverlays);
+  const box = useRef<HTMLDivElement>(null);
+  useDialogFocus(box);
   return (
     <div
       className="app-dialog-backdrop"
@@ -80,6 +83,7 @@ function DialogView({ dialog }: { dialog: Dialog }) {
       }}
     >
       <div
+        ref={box}
         className="app-dialog"
         role="alertdialog"
         aria-modal="true"
