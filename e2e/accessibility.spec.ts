@@ -25,6 +25,7 @@ import {
   restoreText,
   screensSettled,
   segmentTab,
+  snackBar,
   startSignedIn,
   submitAnswers,
   tab,
@@ -302,6 +303,8 @@ test('the teacher Library, a collection and their dialogs', async ({ page }) => 
   await folder.getByLabel('Folder Name').fill('Week 1');
   await folder.getByLabel('Folder Name').press('Enter');
   await expect(folder).toHaveCount(0);
+  // The last of the queued snack bars is up, so that none slides in while the sheet is checked.
+  await expect(snackBar(page, 'Folder "Week 1" created successfully!')).toBeVisible({ timeout: 15_000 });
   await button(topScreen(page), 'Add Item').click();
   await expect(dialog(page, 'Add to Collection')).toBeVisible();
   await expectAccessible(page, 'add to collection');
