@@ -1,26 +1,36 @@
 import AxeBuilder from '@axe-core/playwright';
+import { card, editorDialog, mouseHold, openQuizEditor, option, sheet } from './authoring';
 import {
   alertDialog,
+  animationsSettled,
   button,
+  createClass,
   createStudent,
+  createTeacher,
   DEMO,
   demoClassId,
   dialog,
+  enlargeText,
   expect,
   exploreQuizCard,
   exploreSettled,
+  joinClass,
   joinClassDialog,
   oneQuestionQuiz,
   openAppLink,
+  type Locator,
   type Page,
   physicsQuiz,
   questionPosition,
+  restoreText,
   screensSettled,
   segmentTab,
+  snackBar,
   startSignedIn,
   submitAnswers,
   tab,
   test,
+  textLayoutProblems,
   topScreen,
   uniqueWord,
 } from './fixtures';
@@ -28,25 +38,60 @@ import {
 const accountSheet = (page: Page) => page.locator('ion-modal.account-sheet');
 
 const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+// Beyond the criteria: one main landmark per screen, never inside another landmark.
+const LANDMARKS = [
+  'landmark-no-duplicate-main',
+  'landmark-main-is-top-level',
+  'landmark-banner-is-top-level',
+];
 
 /**
  * Checks the screen as it shows now against WCAG 2.2 AA; a serious or critical violation fails the test (softly,
- * so one run lists every screen's), printed with its rule and the elements it was found on.
+ * so one run lists every screen's), printed with its rule and the elements it was found on. Then the same screen
+ * with its text at twice the size, as the device's largest text setting shows it: a control past the screen's
+ * edge, or a title cut or squeezed to a few characters, fails it too.
  */
 async function expectAccessible(page: Page, screen: string): Promise<void> {
   await screensSettled(page);
-  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_AA).analyze();
+  await animationsSettled(page);
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(WCAG_AA)
+    .options({ rules: Object.fromEntries(LANDMARKS.map((rule) => [rule, { enabled: true }])) })
+    .analyze();
   for (const v of violations) {
     console.log(`[axe] ${screen} | ${v.id} | ${v.impact} | ${v.nodes.length} nodes`);
     // A contrast finding is fixed by its colours, which only the check's own data tells.
     for (const node of v.nodes)
-      if (v.id === 'color-contrast')
-        console.log(`  ${node.target.join(' ')} ${JSON.stringify(node.any[0]?.data)}`);
+      console.log(
+        `  ${node.target.join(' ')} ${v.id === 'color-contrast' ? JSON.stringify(node.any[0]?.data) : node.failureSummary}`,
+      );
   }
   const blocking = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || LANDMARKS.includes(v.id))
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect.soft(blocking, `accessibility violations on ${screen}`).toEqual([]);
+
+  await enlargeText(page);
+  const problems = await textLayoutProblems(page);
+  await restoreText(page);
+  expect.soft(problems, `enlarged text on ${screen}`).toEqual([]);
+}
+
+/** Checks each of a screen's segment tabs, chosen in turn, once it shows as the selected one. */
+async function expectTabsAccessible(page: Page, scope: Page | Locator, names: string[], screen: string) {
+  for (const name of names) {
+    await segmentTab(scope, name).click();
+    await expect(scope.getByRole('tab', { name, exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expectAccessible(page, `${screen} ${name}`);
+  }
+}
+
+/** Closes a sheet or dialog with Escape, which it does not take while it is still sliding in. */
+async function escapeFrom(page: Page, shown: Locator): Promise<void> {
+  await expect(async () => {
+    await page.keyboard.press('Escape');
+    await expect(shown).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
 }
 
 test('the landing, sign-in and registration screens', async ({ page }) => {
@@ -89,10 +134,12 @@ test('the student tabs and the account sheets', async ({ page }) => {
 
   await page.getByRole('button', { name: 'Analytics', exact: true }).click();
   await expect(topScreen(page).locator('ion-title')).toHaveText('Performance Analytics');
-  for (const name of ['Overview', 'Subjects', 'Progress', 'Recent']) {
-    await segmentTab(topScreen(page), name).click();
-    await expectAccessible(page, `analytics ${name}`);
-  }
+  await expectTabsAccessible(
+    page,
+    topScreen(page),
+    ['Overview', 'Subjects', 'Progress', 'Recent'],
+    'analytics',
+  );
   await button(topScreen(page), 'Back').click();
   await exploreSettled(page);
 
@@ -101,11 +148,7 @@ test('the student tabs and the account sheets', async ({ page }) => {
   await expectAccessible(page, 'Search');
 
   await tab(page, 'Activity').click();
-  for (const name of ['Attempted', 'Available', 'Saved']) {
-    await segmentTab(page, name).click();
-    await expect(page.getByRole('tab', { name, exact: true })).toHaveAttribute('aria-selected', 'true');
-    await expectAccessible(page, `Activity ${name}`);
-  }
+  await expectTabsAccessible(page, page, ['Attempted', 'Available', 'Saved'], 'Activity');
 
   await tab(page, 'Classes').click();
   await expect(page.getByText('My Classes')).toBeVisible();
@@ -117,16 +160,50 @@ test('the student tabs and the account sheets', async ({ page }) => {
     await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
     await expect(accountSheet(page)).toBeVisible();
     await expectAccessible(page, `Account ${name}`);
-    // Escape is not taken while the sheet is still sliding in, so it is pressed again until the sheet goes.
-    await expect(async () => {
-      await page.keyboard.press('Escape');
-      await expect(accountSheet(page)).toHaveCount(0, { timeout: 1000 });
-    }).toPass();
+    await escapeFrom(page, accountSheet(page));
   }
   await page.getByRole('button', { name: /^About/ }).click();
   await expect(alertDialog(page)).toBeVisible();
   await expectAccessible(page, 'About');
+  await button(alertDialog(page), 'OK').click();
+  await expect(alertDialog(page)).toHaveCount(0);
+
+  // The app's own dialogs take the focus, keep Tab inside, and hand the focus back to their opener.
+  const opener = page.getByRole('button', { name: 'Logout', exact: true });
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  const logout = alertDialog(page, 'Logout');
+  await expect(button(logout, 'Cancel')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(button(logout, 'Logout')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(button(logout, 'Cancel')).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(button(logout, 'Logout')).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(logout).toHaveCount(0);
+  await expect(opener).toBeFocused();
 });
+
+/**
+ * The first question's options ("Joule", "Newton", "Watt") are one tab stop; the arrows move the choice and the
+ * focus, wrapping at the ends.
+ */
+async function expectArrowKeyRadios(page: Page): Promise<void> {
+  const radios = page.getByRole('article').getByRole('radiogroup').getByRole('radio');
+  const tabStops = () => radios.evaluateAll((all) => all.map((r) => (r as HTMLElement).tabIndex));
+  await expect(tabStops()).resolves.toEqual([0, -1, -1]);
+  await radios.first().focus();
+  await page.keyboard.press('ArrowUp');
+  await expect(radios.nth(2)).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await expect(radios.nth(1)).toBeFocused();
+  await expect(radios.nth(1)).toHaveAccessibleName('Newton');
+  await expect(radios.nth(1)).toHaveAttribute('aria-checked', 'true');
+  await expect(tabStops()).resolves.toEqual([-1, 0, -1]);
+}
 
 test('an attempt, its results and the response', async ({ page }) => {
   test.setTimeout(90_000);
@@ -135,24 +212,7 @@ test('an attempt, its results and the response', async ({ page }) => {
   await openAppLink(page, `vexostrivo://quiz/${quiz.id}?action=attempt`);
   await expect(questionPosition(page)).toHaveText('Question 1 of 4');
   await expectAccessible(page, 'attempt');
-  // The options are one tab stop; the arrows move the choice, wrapping at the ends.
-  const radios = page.getByRole('article').getByRole('radio');
-  await expect(radios.evaluateAll((all) => all.map((r) => (r as HTMLElement).tabIndex))).resolves.toEqual([
-    0, -1, -1,
-  ]);
-  await radios.first().focus();
-  await page.keyboard.press('ArrowUp');
-  await expect(radios.nth(2)).toBeFocused();
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('ArrowDown');
-  await expect(radios.nth(1)).toBeFocused();
-  await expect(page.getByRole('article').getByRole('radio', { name: 'Newton' })).toHaveAttribute(
-    'aria-checked',
-    'true',
-  );
-  await expect(radios.evaluateAll((all) => all.map((r) => (r as HTMLElement).tabIndex))).resolves.toEqual([
-    -1, 0, -1,
-  ]);
+  await expectArrowKeyRadios(page);
   for (let next = 0; next < 3; next++) await button(page, 'Next').click();
   await button(page, 'Submit').click();
   const confirm = dialog(page, 'Submit Quiz');
@@ -170,10 +230,7 @@ test('the class details, its tabs and the join dialog', async ({ page }) => {
   await tab(page, 'Classes').click();
   await page.locator('.class-card').filter({ hasText: 'Demo Class' }).click();
   await expect(page.locator('.class-details-toolbar ion-title')).toHaveText('Demo Class');
-  for (const name of ['Overview', 'Quizzes', 'Resources']) {
-    await segmentTab(topScreen(page), name).click();
-    await expectAccessible(page, `class details ${name}`);
-  }
+  await expectTabsAccessible(page, topScreen(page), ['Overview', 'Quizzes', 'Resources'], 'class details');
 
   const classId = await demoClassId();
   await startSignedIn(page, await createStudent('Axe Joiner'));
@@ -198,6 +255,7 @@ test('the quiz details and the cached player', async ({ page }) => {
   await button(page, 'Start Quiz').click();
   await expect(questionPosition(page)).toHaveText('Question 1 of 4');
   await expectAccessible(page, 'cached player');
+  await expectArrowKeyRadios(page);
   // The palette drawer, swiped in by touch, opens from the keyboard too, and its submit button takes the focus.
   const palette = button(page, 'Question Palette');
   await palette.focus();
@@ -217,4 +275,159 @@ test('the teacher Explore tab and the name step', async ({ page }) => {
   await button(page, 'Create Quiz').click();
   await expect(page.getByRole('textbox', { name: 'Quiz Name' })).toBeVisible();
   await expectAccessible(page, 'name step');
+});
+
+test('the teacher Library, a collection and their dialogs', async ({ page }) => {
+  test.setTimeout(90_000);
+  await startSignedIn(page, await createTeacher('Axe Librarian'));
+  await page.goto('/');
+  await tab(page, 'Library').click();
+  await expect(topScreen(page).locator('ion-title')).toHaveText('My Library');
+  await expectAccessible(page, 'Library');
+  await segmentTab(page, 'Collections').click();
+  await expectAccessible(page, 'Library Collections');
+  await button(page, 'Create Collection').click();
+  const create = dialog(page, 'Choose Color');
+  await expect(create).toBeVisible();
+  await expectAccessible(page, 'create collection');
+  await create.getByLabel('Collection Name').fill('Axe shelf');
+  await button(create, 'Create Collection').click();
+  await expect(create).toHaveCount(0);
+  await page.locator('.library-card').filter({ hasText: 'Axe shelf' }).click();
+  await expect(topScreen(page).locator('ion-title')).toHaveText('Axe shelf');
+  await expectAccessible(page, 'collection');
+  await topScreen(page).locator('.collection-detail-quick-action', { hasText: 'Create Folder' }).click();
+  const folder = dialog(page, 'Folder Name');
+  await expect(folder).toBeVisible();
+  await expectAccessible(page, 'create folder');
+  await folder.getByLabel('Folder Name').fill('Week 1');
+  await folder.getByLabel('Folder Name').press('Enter');
+  await expect(folder).toHaveCount(0);
+  // The last of the queued snack bars is up, so that none slides in while the sheet is checked.
+  await expect(snackBar(page, 'Folder "Week 1" created successfully!')).toBeVisible({ timeout: 15_000 });
+  await button(topScreen(page), 'Add Item').click();
+  await expect(dialog(page, 'Add to Collection')).toBeVisible();
+  await expectAccessible(page, 'add to collection');
+});
+
+test('the teacher Reports in its three views, its filter menu and its export dialog', async ({ page }) => {
+  test.setTimeout(90_000);
+  await startSignedIn(page, DEMO.teacher);
+  await page.goto('/');
+  await tab(page, 'Reports').click();
+  const reports = page.locator('.tab-page');
+  await expect(reports.locator('ion-title')).toHaveText('Reports & Analytics');
+  await expectTabsAccessible(page, reports, ['Overview', 'Quiz Analytics', 'Student Analytics'], 'Reports');
+  await button(reports, 'Filter').click();
+  await expect(page.getByRole('menu', { name: 'Filter' })).toBeVisible();
+  await expectAccessible(page, 'Reports filter');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu', { name: 'Filter' })).toBeHidden();
+  await button(reports, 'Export').click();
+  await expect(alertDialog(page, 'Export Report')).toBeVisible();
+  await expectAccessible(page, 'Reports export');
+});
+
+test('the teacher Account and its dialogs', async ({ page }) => {
+  test.setTimeout(90_000);
+  await startSignedIn(page, await createTeacher('Axe Account'));
+  await page.goto('/');
+  await tab(page, 'Account').click();
+  await expect(page.getByRole('region', { name: 'Profile', exact: true })).toBeVisible();
+  await expectAccessible(page, 'teacher Account');
+  for (const [opener, title] of [
+    ['Edit Profile', 'Edit Profile'],
+    [/^Password/, 'Change Password'],
+    ['Add Subjects', 'Available Subjects'],
+    ['Add Grades', 'Available Grades'],
+  ] as const) {
+    await page.getByRole('button', { name: opener }).click();
+    const shown = dialog(page, title);
+    await expect(shown).toBeVisible();
+    await expectAccessible(page, `teacher ${title}`);
+    await escapeFrom(page, shown);
+  }
+});
+
+test('the teacher Classes, a class in its four tabs and their dialogs', async ({ page }) => {
+  test.setTimeout(120_000);
+  const teacher = await createTeacher('Axe Classes');
+  const klass = await createClass(teacher, { description: 'Axe practice' });
+  await joinClass(await createStudent('Axe Pupil'), klass.id, klass.password);
+  await startSignedIn(page, teacher);
+  await page.goto('/');
+  await tab(page, 'Classes').click();
+  const card = page.getByRole('list', { name: 'My Classes' }).getByRole('listitem', { name: klass.name });
+  await expect(card).toBeVisible();
+  await expectAccessible(page, 'teacher Classes');
+  await card.getByRole('button', { name: 'Class options' }).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await expectAccessible(page, 'class menu');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toBeHidden();
+  await button(page, 'Create a New Class').click();
+  const sheet = dialog(page, 'Create a New Class');
+  await expect(sheet).toBeVisible();
+  await expectAccessible(page, 'create class');
+  await escapeFrom(page, sheet);
+
+  await card.click();
+  await expect(topScreen(page).locator('.teacher-class-details-toolbar ion-title')).toHaveText(klass.name);
+  const tabs = ['Overview', 'Students', 'Resources', 'Parent Reports'];
+  await expectTabsAccessible(page, topScreen(page), tabs, 'class details');
+  await segmentTab(topScreen(page), 'Students').click();
+  await button(topScreen(page), 'Manage').click();
+  await expect(dialog(page, 'Manage Students')).toBeVisible();
+  await expectAccessible(page, 'manage students');
+});
+
+/** Back out of a question editor, through its exit confirmation. */
+async function leaveQuestionEditor(page: Page): Promise<void> {
+  await button(topScreen(page), 'Back').click();
+  await button(alertDialog(page, 'Confirm Exit'), 'Exit').click();
+  await screensSettled(page);
+  await expect(button(topScreen(page), 'Add Question')).toBeVisible();
+}
+
+test('the quiz editor, its question editors, their dialogs, the question bank and the AI page', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await startSignedIn(page, DEMO.teacher);
+  await page.goto('/');
+  await openQuizEditor(page, uniqueWord('Axe Editor '));
+  await expectAccessible(page, 'quiz dashboard');
+  await button(topScreen(page), 'Add Question').click();
+  const types = dialog(page, 'Choose Question Type');
+  await expect(types).toBeVisible();
+  await expectAccessible(page, 'question types');
+  await types.getByText('Multiple Choice', { exact: true }).click();
+  await expect(topScreen(page).locator('ion-title', { hasText: 'Multiple Choice Question' })).toBeVisible();
+  await expectAccessible(page, 'multiple-choice editor');
+  await button(topScreen(page), 'Add Option').click();
+  await mouseHold(page, option(page, 'A'));
+  await expectAccessible(page, 'option dialog');
+  await button(editorDialog(page), 'Cancel').click();
+  await expect(editorDialog(page)).toHaveCount(0);
+  await card(page, 'Subject').click();
+  await expect(sheet(page)).toBeVisible();
+  await expectAccessible(page, 'subject sheet');
+  await escapeFrom(page, sheet(page));
+  await leaveQuestionEditor(page);
+
+  await button(topScreen(page), 'Add Question').click();
+  await dialog(page, 'Choose Question Type').getByText('Fill in the Blank', { exact: true }).click();
+  await expect(topScreen(page).locator('ion-title', { hasText: 'Fill in the Blank' })).toBeVisible();
+  await expectAccessible(page, 'fill-in editor');
+  await leaveQuestionEditor(page);
+
+  await button(topScreen(page), 'Search Questions').click();
+  await expect(topScreen(page).locator('ion-title', { hasText: 'Search Questions' })).toBeVisible();
+  await expect(page.locator('.question-search-card').first()).toBeVisible();
+  await expectAccessible(page, 'question bank');
+
+  await page.goto('/');
+  await page.getByRole('button', { name: /Upload\s*Document/ }).click();
+  await expect(topScreen(page).locator('ion-title', { hasText: 'AI Quiz Generator' })).toBeVisible();
+  await expectAccessible(page, 'AI generator');
 });

@@ -4,6 +4,7 @@ export * from './kit/accounts';
 export * from './kit/api';
 export * from './kit/classes';
 export * from './kit/deviceFiles';
+export * from './kit/enlargedText';
 export * from './kit/locators';
 export * from './kit/quizzes';
 export * from './kit/screens';

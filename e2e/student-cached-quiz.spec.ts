@@ -35,6 +35,9 @@ async function openDetails(page: Page, title: string) {
 
 const option = (page: Page, name: string) =>
   page.getByRole('article').getByRole('button', { name, exact: true });
+/** An option of a single-choice question: one radio of the question's group. */
+const choice = (page: Page, name: string) =>
+  page.getByRole('article').getByRole('radiogroup').getByRole('radio', { name, exact: true });
 
 async function startQuiz(page: Page) {
   await button(page, 'Start Quiz').click();
@@ -87,10 +90,10 @@ test('"Start Quiz" plays the cached copy and a submission from the palette shows
   await expect(page.getByRole('timer')).toHaveText(/^(10:00|09:5\d)$/);
   await expect(button(page, 'Previous')).toBeDisabled();
 
-  await option(page, 'Watt').click();
-  await option(page, 'Newton').click();
-  await expect(option(page, 'Newton')).toHaveAttribute('aria-pressed', 'true');
-  await expect(option(page, 'Watt')).toHaveAttribute('aria-pressed', 'false');
+  await choice(page, 'Watt').click();
+  await choice(page, 'Newton').click();
+  await expect(choice(page, 'Newton')).toHaveAttribute('aria-checked', 'true');
+  await expect(choice(page, 'Watt')).toHaveAttribute('aria-checked', 'false');
   await button(page, 'Next').click();
   await option(page, 'Force').click();
   await option(page, 'Velocity').click();
@@ -142,7 +145,7 @@ test('answers come back when the quiz is opened again, and the back dialog submi
   const quiz = await forcesQuiz(title);
   await openDetails(page, title);
   await startQuiz(page);
-  await option(page, 'Newton').click();
+  await choice(page, 'Newton').click();
   await button(page, 'Next').click();
   await option(page, 'Force').click();
   await option(page, 'Velocity').click();
@@ -153,7 +156,7 @@ test('answers come back when the quiz is opened again, and the back dialog submi
   await openDetails(page, title);
   await startQuiz(page);
   await expect(snackBar(page, 'Quiz already exists. Loading saved data...')).toBeVisible();
-  await expect(option(page, 'Newton')).toHaveAttribute('aria-pressed', 'true');
+  await expect(choice(page, 'Newton')).toHaveAttribute('aria-checked', 'true');
   await button(page, 'Next').click();
   await expect(option(page, 'Velocity')).toHaveAttribute('aria-pressed', 'true');
   await expect(option(page, 'Force')).toHaveAttribute('aria-pressed', 'true');
@@ -181,7 +184,7 @@ test('answers come back when the quiz is opened again, and the back dialog submi
 
   // The answers stay for the next run, even after a submission.
   await startQuiz(page);
-  await expect(option(page, 'Newton')).toHaveAttribute('aria-pressed', 'true');
+  await expect(choice(page, 'Newton')).toHaveAttribute('aria-checked', 'true');
 });
 
 test('a failed download shows the failure and keeps the cached copy', async ({ page }) => {

@@ -17,7 +17,7 @@ import {
 import { type ModalHandle, presentModal, useModalControls } from './presentModal';
 import './CreateCollectionDialog.css';
 
-const SUCCESS = 'var(--app-success-light)';
+const SUCCESS = 'var(--app-success-text)';
 const FAILURE = 'var(--app-danger-light)';
 
 /**

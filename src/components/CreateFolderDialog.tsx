@@ -9,7 +9,7 @@ import { messages } from '../utils/messages';
 import { type ModalHandle, presentModal, useModalControls } from './presentModal';
 import './CreateFolderDialog.css';
 
-const SUCCESS = 'var(--app-success-light)';
+const SUCCESS = 'var(--app-success-text)';
 const FAILURE = 'var(--app-danger-light)';
 
 /**

@@ -139,7 +139,11 @@ export function JoinClassDialog({ onJoined, initialClassId }: JoinClassDialogPro
           aria-label="Join Class"
           onClick={() => void joinClass()}
         >
-          {joining ? <IonSpinner name="circular" className="join-class-spinner" /> : 'Join Class'}
+          {joining ? (
+            <IonSpinner name="circular" className="join-class-spinner" aria-label="Joining class" />
+          ) : (
+            'Join Class'
+          )}
         </IonButton>
       </div>
 

@@ -1,5 +1,7 @@
 import { IonButton, IonSpinner } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { parseColour, shadeFor, toHex } from '../utils/contrast';
+import { useDialogFocus } from '../utils/dialogFocus';
 import { type Dialog, messages, type SnackBar } from '../utils/messages';
 
 /** Draws the app's snack bars, progress dialog and dialogs above every screen. */
@@ -14,7 +16,7 @@ export function MessagesHost() {
         // Drawn at once (no enter animation to race with a quick close); taps on it do nothing.
         <div className="progress-dialog" role="progressbar" aria-label="Please wait">
           <div className="progress-dialog-box">
-            <IonSpinner name="circular" />
+            <IonSpinner name="circular" aria-hidden="true" />
             {view.progressText && <span className="progress-dialog-text">{view.progressText}</span>}
           </div>
         </div>
@@ -33,8 +35,19 @@ function SnackBarView({ bar }: { bar: SnackBar }) {
     const timer = setTimeout(() => messages.snackBarClosed(bar.id), bar.durationMs);
     return () => clearTimeout(timer);
   }, [bar]);
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    // A caller's fill (often a theme variable) is darkened, before it shows, until its white text reads.
+    const element = box.current;
+    const fill = element && bar.color ? parseColour(getComputedStyle(element).backgroundColor) : undefined;
+    if (element && fill) {
+      const shaded = shadeFor(fill);
+      if (shaded !== fill) element.style.background = toHex(shaded);
+    }
+  }, [bar]);
   return (
     <div
+      ref={box}
       className={bar.action ? 'snack-bar with-action' : 'snack-bar'}
       role="status"
       style={bar.color ? { background: bar.color } : undefined}
@@ -59,6 +72,8 @@ function SnackBarView({ bar }: { bar: SnackBar }) {
 /** The top dialog: a tap outside closes it (without a value) when it is dismissible. */
 function DialogView({ dialog }: { dialog: Dialog }) {
   const [zIndex] = useState(aboveOpenOverlays);
+  const box = useRef<HTMLDivElement>(null);
+  useDialogFocus(box);
   return (
     <div
       className="app-dialog-backdrop"
@@ -68,6 +83,7 @@ function DialogView({ dialog }: { dialog: Dialog }) {
       }}
     >
       <div
+        ref={box}
         className="app-dialog"
         role="alertdialog"
         aria-modal="true"

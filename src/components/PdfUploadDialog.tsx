@@ -195,7 +195,11 @@ export function PdfUploadDialog({ classId, token, onUploaded, close }: PdfUpload
           Cancel
         </IonButton>
         <IonButton aria-label="Upload" disabled={!file || uploading} onClick={() => void uploadFile()}>
-          {uploading ? <IonSpinner name="circular" className="pdf-upload-spinner" /> : 'Upload'}
+          {uploading ? (
+            <IonSpinner name="circular" className="pdf-upload-spinner" aria-label="Uploading" />
+          ) : (
+            'Upload'
+          )}
         </IonButton>
       </div>
     </div>

@@ -4,6 +4,18 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useRoute } from '../utils/navigator';
 
 /**
+ * A screen's title in its toolbar: the screen's one top-level heading, wrapping onto more lines with enlarged
+ * text rather than being cut to its first letters.
+ */
+export function ScreenTitle({ children }: { children: ReactNode }) {
+  return (
+    <IonTitle role="heading" aria-level={1}>
+      <span className="screen-title">{children}</span>
+    </IonTitle>
+  );
+}
+
+/**
  * The header of a pushed screen: a back button, the title and the screen's actions. Back closes the screen
  * unless `onBack` says otherwise (a confirm dialog, say); `back={false}` leaves the button out. `children`
  * are drawn below the toolbar (a second toolbar with tabs, say).
@@ -42,7 +54,7 @@ export function ScreenHeader({
             </IonButton>
           )}
         </IonButtons>
-        {title !== undefined && <IonTitle>{title}</IonTitle>}
+        {title !== undefined && <ScreenTitle>{title}</ScreenTitle>}
         {actions && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
       {children}

@@ -7,7 +7,7 @@ import './StateViews.css';
 export function LoadingView({ text }: { text?: string }) {
   return (
     <div className="state-view">
-      <IonSpinner name="circular" />
+      <IonSpinner name="circular" aria-label={text ?? 'Loading'} />
       {text && <p className="state-view-text">{text}</p>}
     </div>
   );

@@ -23,7 +23,8 @@ export function TabShell({ tabs, color }: { tabs: TabSpec[]; color: string }) {
 
   return (
     <>
-      <IonContent className="tab-shell-body" scrollY={false}>
+      {/* A frame only: the tab's own page holds the main landmark, which may not sit inside another. */}
+      <IonContent className="tab-shell-body" scrollY={false} role="none">
         <div className="tab-page ion-page">
           <Page key={selected} />
         </div>

@@ -19,7 +19,7 @@ export function DashboardPage() {
     return (
       <IonContent>
         <div className="centred">
-          <IonSpinner name="circular" />
+          <IonSpinner name="circular" aria-label="Loading" />
         </div>
       </IonContent>
     );

@@ -75,7 +75,7 @@ function BackSubmit({
           Cancel
         </IonButton>
         <IonButton fill="clear" disabled={running} onClick={() => void onSubmit()}>
-          {running && <IonSpinner name="crescent" className="player-dialog-spinner" />}
+          {running && <IonSpinner name="crescent" className="player-dialog-spinner" aria-hidden="true" />}
           Submit
         </IonButton>
       </div>

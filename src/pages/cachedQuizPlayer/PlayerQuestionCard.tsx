@@ -1,7 +1,8 @@
 import { IonInput } from '@ionic/react';
 import { useState } from 'react';
 import type { QuestionModel } from '../../services/questionModel';
-import { isTextQuestion } from './playerAnswers';
+import { radioArrowKeys, tabStop } from '../../utils/radioGroupKeys';
+import { isTextQuestion, SINGLE_SELECT } from './playerAnswers';
 import { QuestionImages } from './QuestionImages';
 
 /** A one-line field that starts with the recorded answer and then keeps its own text while the student types. */
@@ -55,20 +56,36 @@ export function PlayerQuestionCard({
   onText: (text: string) => void;
   onPreview: (url: string) => void;
 }) {
+  const single = question.type === SINGLE_SELECT;
+  const count = question.options.length;
+  const stop = tabStop(selection[0] ?? null, count);
   return (
     <article className="player-question-card" aria-label="Question">
       <p className="player-question-text">{question.text}</p>
       {question.images.length > 0 && <QuestionImages images={question.images} onPreview={onPreview} />}
-      <div className="player-options">
+      {/* A single choice is a radio group: one tab stop, the arrows move the choice and the focus with it. */}
+      <div
+        className="player-options"
+        role={single ? 'radiogroup' : undefined}
+        aria-label={single ? 'Options' : undefined}
+      >
         {question.options.map((option, index) => {
           const selected = selection.includes(index);
+          const choice = single
+            ? {
+                role: 'radio',
+                'aria-checked': selected,
+                tabIndex: index === stop ? 0 : -1,
+                onKeyDown: radioArrowKeys(index, count, onOption),
+              }
+            : { 'aria-pressed': selected };
           return (
             <button
               key={index}
               type="button"
               className={`player-option${selected ? ' selected' : ''}`}
-              aria-pressed={selected}
               onClick={() => onOption(index)}
+              {...choice}
             >
               {option}
             </button>

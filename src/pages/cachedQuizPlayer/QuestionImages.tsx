@@ -22,7 +22,9 @@ function Thumbnail({ url, number, onOpen }: { url: string; number: number; onOpe
         </span>
       ) : (
         <>
-          {state === 'loading' && <IonSpinner name="crescent" className="player-thumbnail-spinner" />}
+          {state === 'loading' && (
+            <IonSpinner name="crescent" className="player-thumbnail-spinner" aria-label="Loading image" />
+          )}
           <img src={url} alt="" onLoad={() => setState('loaded')} onError={() => setState('failed')} />
         </>
       )}
@@ -45,7 +47,9 @@ function ImagePreview({ url }: { url: string }) {
           </span>
         ) : (
           <>
-            {state === 'loading' && <IonSpinner name="crescent" className="player-preview-spinner" />}
+            {state === 'loading' && (
+              <IonSpinner name="crescent" className="player-preview-spinner" aria-label="Loading image" />
+            )}
             <img
               src={url}
               alt="Question image"

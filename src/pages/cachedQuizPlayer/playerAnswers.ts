@@ -3,7 +3,7 @@ import type { QuestionModel } from '../../services/questionModel';
 
 /* How the cached-quiz player turns taps into answer texts and answer texts back into chosen options. */
 
-const SINGLE_SELECT = 'SINGLE_SELECT';
+export const SINGLE_SELECT = 'SINGLE_SELECT';
 const MULTIPLE_SELECT = 'MULTIPLE_SELECT';
 
 /** An option index written in decimal digits; anything else (a letter, "-1", "") is none. */

@@ -47,7 +47,7 @@ export function FillupQuizPage({ question, onSave }: { question?: Question; onSa
         >
           {editor.images.adding ? (
             <>
-              <IonSpinner slot="start" name="crescent" className="qe-button-spinner" />
+              <IonSpinner slot="start" name="crescent" className="qe-button-spinner" aria-hidden="true" />
               Adding Image...
             </>
           ) : (

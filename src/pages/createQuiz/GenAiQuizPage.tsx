@@ -85,7 +85,7 @@ export function GenAiQuizPage() {
         <div className="gen-ai-body">
           {isLoading ? (
             <section className="gen-ai-card gen-ai-busy" role="status">
-              <IonSpinner name="circular" color="primary" />
+              <IonSpinner name="circular" color="primary" aria-hidden="true" />
               <p className="gen-ai-status">{loadingStatus || 'Processing...'}</p>
               <p className="gen-ai-wait">Please wait while we generate your quiz</p>
             </section>
@@ -93,7 +93,7 @@ export function GenAiQuizPage() {
             <>
               <section className="gen-ai-card gen-ai-intro">
                 <IonIcon icon={sparkles} className="gen-ai-intro-icon" aria-hidden="true" />
-                <h1 className="gen-ai-heading">AI-Powered Quiz Generator</h1>
+                <h2 className="gen-ai-heading">AI-Powered Quiz Generator</h2>
                 <p className="gen-ai-line">
                   Upload a PDF document and let AI create comprehensive quiz questions for you
                 </p>

@@ -21,7 +21,9 @@ function ServerPicture({ kind, url, alt }: { kind: EditorKind; url: string; alt:
   if (state === 'failed') return <Failed kind={kind} />;
   return (
     <>
-      {state === 'loading' && kind === 'mcq' && <IonSpinner name="crescent" className="qe-tile-spinner" />}
+      {state === 'loading' && kind === 'mcq' && (
+        <IonSpinner name="crescent" className="qe-tile-spinner" aria-label="Loading image" />
+      )}
       <img src={url} alt={alt} onLoad={() => setState('loaded')} onError={() => setState('failed')} />
     </>
   );

@@ -88,7 +88,7 @@ export function QuestionSearchPage({
           {state.hasNext && (
             <IonInfiniteScroll threshold="250px" onIonInfinite={loadNextPage}>
               <div className="question-search-more" role="progressbar" aria-label="Loading more questions">
-                <IonSpinner name="circular" />
+                <IonSpinner name="circular" aria-hidden="true" />
               </div>
             </IonInfiniteScroll>
           )}

@@ -9,7 +9,7 @@ import {
 } from '@ionic/react';
 import { type SegmentTab, SegmentTabs } from '../../components/SegmentTabs';
 import { refresh, shareSocial } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { QuizService } from '../../api/quiz';
 import { settledAuthState, useAuthBloc } from '../../bloc/auth/authScope';
 import { NOT_SIGNED_IN, NotSignedInException, signedInToken } from '../../bloc/auth/signedIn';
@@ -21,6 +21,7 @@ import type { QuizLeaderboard, QuizResponseDetail } from '../../models/quiz';
 import { SharingService } from '../../services/sharingService';
 import { errorText } from '../../utils/errors';
 import { useAlive, useScreenSignal } from '../../utils/guard';
+import { useKeyboardScroll } from '../../utils/keyboardScroll';
 import { type LoadContext, useLoader } from '../../utils/loader';
 import { messages } from '../../utils/messages';
 import { useNavigator } from '../../utils/navigator';
@@ -121,13 +122,8 @@ export function EnhancedQuizResponsePage({ quizId }: { quizId: string }) {
 
   const showTabs = !loading && error === null;
 
-  const content = useRef<HTMLIonContentElement>(null);
   // The summary holds no control, so its scrolling area itself takes the focus for keyboard scrolling.
-  useEffect(() => {
-    void content.current?.getScrollElement().then((scroll) => {
-      scroll.tabIndex = 0;
-    });
-  }, []);
+  const content = useKeyboardScroll();
 
   return (
     <>

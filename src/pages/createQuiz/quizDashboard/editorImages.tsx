@@ -84,7 +84,9 @@ export function Thumbnail({
         <IonIcon icon={imageOutline} className="editor-thumbnail-failed" aria-hidden="true" />
       ) : (
         <>
-          {drawn === 'loading' && <IonSpinner name="crescent" className="editor-thumbnail-spinner" />}
+          {drawn === 'loading' && (
+            <IonSpinner name="crescent" className="editor-thumbnail-spinner" aria-label="Loading image" />
+          )}
           {source.state === 'ready' && (
             <img
               src={source.url}
@@ -143,7 +145,8 @@ function useFetchedImage(url: string | undefined): { url?: string; fraction?: nu
 
 /** A ring that fills with the share loaded, or spins while that is not known. */
 function ProgressRing({ fraction }: { fraction?: number }) {
-  if (fraction === undefined) return <IonSpinner name="circular" className="editor-preview-spinner" />;
+  if (fraction === undefined)
+    return <IonSpinner name="circular" className="editor-preview-spinner" aria-label="Loading image" />;
   const circumference = 2 * Math.PI * 18;
   return (
     <svg

@@ -46,7 +46,7 @@ function presentSheet(title: string, content: ReactNode, action?: ReactNode): Mo
 function Waiting() {
   return (
     <div className="account-sheet-waiting">
-      <IonSpinner name="circular" />
+      <IonSpinner name="circular" aria-label="Loading" />
     </div>
   );
 }

@@ -3,10 +3,10 @@ import {
   IonHeader,
   IonRefresher,
   IonRefresherContent,
-  IonTitle,
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { ScreenTitle } from '../../../components/ScreenHeader';
 import { SegmentTabs } from '../../../components/SegmentTabs';
 import { folderOutline, helpCircleOutline, timeOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
@@ -123,7 +123,7 @@ export function ActivityPage() {
     <>
       <IonHeader>
         <IonToolbar color="primary">
-          <IonTitle>My Activity</IonTitle>
+          <ScreenTitle>My Activity</ScreenTitle>
         </IonToolbar>
         <IonToolbar color="primary" className="activity-tabs">
           <SegmentTabs

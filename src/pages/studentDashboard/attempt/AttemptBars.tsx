@@ -89,7 +89,7 @@ export const AttemptFooter = memo(function AttemptFooter({
         <IonButton className="attempt-submit" disabled={isSubmitting} onClick={onSubmit}>
           {isSubmitting ? (
             <>
-              <IonSpinner name="crescent" className="attempt-submit-spinner" />
+              <IonSpinner name="crescent" className="attempt-submit-spinner" aria-label="Submitting" />
               Submitting...
             </>
           ) : (

@@ -158,7 +158,7 @@ export function ExplorePage() {
 function LoadingCard({ text }: { text: string }) {
   return (
     <div className="explore-loading-card">
-      <IonSpinner name="circular" />
+      <IonSpinner name="circular" aria-label={text} />
       <span>{text}</span>
     </div>
   );

@@ -90,7 +90,7 @@ export function SearchPage() {
           />
           <IonInfiniteScroll threshold="0px" disabled={!state.hasNextPage} onIonInfinite={loadNextPage}>
             <div className="search-more" role="progressbar" aria-label="Loading more quizzes">
-              <IonSpinner name="circular" />
+              <IonSpinner name="circular" aria-hidden="true" />
             </div>
           </IonInfiniteScroll>
         </>

@@ -74,7 +74,15 @@ function ChangePasswordDialog({ token, close }: { token: string; close: (changed
           Cancel
         </IonButton>
         <IonButton disabled={isLoading} aria-label="Change" onClick={() => void changePassword()}>
-          {isLoading ? <IonSpinner name="circular" className="teacher-account-dialog-spinner" /> : 'Change'}
+          {isLoading ? (
+            <IonSpinner
+              name="circular"
+              className="teacher-account-dialog-spinner"
+              aria-label="Changing password"
+            />
+          ) : (
+            'Change'
+          )}
         </IonButton>
       </div>
     </div>

@@ -60,7 +60,11 @@ function EditProfileDialog({
           Cancel
         </IonButton>
         <IonButton disabled={isLoading} aria-label="Update" onClick={() => void updateProfile()}>
-          {isLoading ? <IonSpinner name="circular" className="teacher-account-dialog-spinner" /> : 'Update'}
+          {isLoading ? (
+            <IonSpinner name="circular" className="teacher-account-dialog-spinner" aria-label="Updating" />
+          ) : (
+            'Update'
+          )}
         </IonButton>
       </div>
     </div>

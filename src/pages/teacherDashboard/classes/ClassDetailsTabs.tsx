@@ -87,7 +87,7 @@ export function ClassOverviewTab({
         </div>
         {loading ? (
           <div className="teacher-class-quizzes-loading">
-            <IonSpinner name="circular" />
+            <IonSpinner name="circular" aria-label="Loading quizzes" />
           </div>
         ) : quizzes.length === 0 ? (
           <EmptyView

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { ScreenTitle } from '../../../components/ScreenHeader';
 import { addOutline, schoolOutline } from 'ionicons/icons';
 import { useCallback } from 'react';
 import { ClassService } from '../../../api/class';
@@ -87,7 +88,7 @@ export function ClassPage() {
     <>
       <IonHeader>
         <IonToolbar className="teacher-classes-toolbar">
-          <IonTitle>My Classes</IonTitle>
+          <ScreenTitle>My Classes</ScreenTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="teacher-classes-page">

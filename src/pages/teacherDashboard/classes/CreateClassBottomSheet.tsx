@@ -127,7 +127,11 @@ export function CreateClassBottomSheet({
           disabled={creating}
           onClick={() => void createClass()}
         >
-          {creating ? <IonSpinner name="circular" className="teacher-class-spinner" /> : 'Create Class'}
+          {creating ? (
+            <IonSpinner name="circular" className="teacher-class-spinner" aria-label="Creating class" />
+          ) : (
+            'Create Class'
+          )}
         </IonButton>
       </div>
     </div>

@@ -118,7 +118,15 @@ export function StudentManagementDialog({
             }}
           />
           <IonButton aria-label="Add" disabled={adding} onClick={() => void add()}>
-            {adding ? <IonSpinner name="circular" className="student-management-spinner" /> : 'Add'}
+            {adding ? (
+              <IonSpinner
+                name="circular"
+                className="student-management-spinner"
+                aria-label="Adding student"
+              />
+            ) : (
+              'Add'
+            )}
           </IonButton>
         </div>
       </div>

@@ -24,7 +24,7 @@ export function ExploreTop({
 }) {
   return (
     <>
-      <header className="teacher-explore-greeting-row">
+      <div className="teacher-explore-greeting-row">
         <div className="teacher-explore-avatar" aria-hidden="true">
           {avatarLetter(name)}
         </div>
@@ -35,7 +35,7 @@ export function ExploreTop({
         <button type="button" className="teacher-explore-bell" aria-label="Notifications">
           <IonIcon icon={notificationsOutline} aria-hidden="true" />
         </button>
-      </header>
+      </div>
       <div className="teacher-explore-top">
         <button type="button" className="teacher-explore-search" onClick={onSearch}>
           <IonIcon icon={search} aria-hidden="true" />

@@ -33,7 +33,7 @@ import { LIBRARY_MENU } from './libraryMenu';
 import { showQuizSelectionDialog } from './QuizSelectionDialog';
 import './CollectionDetail.css';
 
-const SUCCESS = 'var(--app-success-light)';
+const SUCCESS = 'var(--app-success-text)';
 const FAILURE = 'var(--app-danger-light)';
 const PDF_FAILURE = 'var(--app-danger-bright)';
 const NOTICE = 'var(--app-info)';

@@ -6,10 +6,10 @@ import {
   IonIcon,
   IonRefresher,
   IonRefresherContent,
-  IonTitle,
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { ScreenTitle } from '../../../components/ScreenHeader';
 import { add, addCircleOutline, bookmarks, bulb, ellipsisVertical, library, search } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { showCreateCollectionDialog } from '../../../components/CreateCollectionDialog';
@@ -38,7 +38,7 @@ import {
 } from './libraryView';
 import './Library.css';
 
-const SUCCESS = 'var(--app-success-light)';
+const SUCCESS = 'var(--app-success-text)';
 const FAILURE = 'var(--app-danger-light)';
 
 const TABS = [
@@ -129,7 +129,7 @@ export function LibraryPage() {
     <>
       <IonHeader className="library-header">
         <IonToolbar className="library-toolbar">
-          <IonTitle>My Library</IonTitle>
+          <ScreenTitle>My Library</ScreenTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Search" onClick={onFindQuizzesOrLessons}>
               <IonIcon slot="icon-only" icon={search} aria-hidden="true" />

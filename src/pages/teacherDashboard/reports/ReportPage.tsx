@@ -10,15 +10,16 @@ import {
   IonPopover,
   IonRefresher,
   IonRefresherContent,
-  IonTitle,
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { ScreenTitle } from '../../../components/ScreenHeader';
 import { download, filter, refresh, warning } from 'ionicons/icons';
 import { type MouseEvent, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type SegmentTab, SegmentTabs } from '../../../components/SegmentTabs';
 import { LoadingView } from '../../../components/StateViews';
 import { useAlive, useScreenSignal } from '../../../utils/guard';
+import { useKeyboardScroll } from '../../../utils/keyboardScroll';
 import { useLoader } from '../../../utils/loader';
 import { messages } from '../../../utils/messages';
 import { OverviewTab, QuizAnalyticsTab, StudentAnalyticsTab } from './ReportViews';
@@ -53,6 +54,8 @@ export function ReportPage() {
   const [filters, setFilters] = useState<ReportFilters>(INITIAL_FILTERS);
   const [tab, setTab] = useState<InnerTab>('Overview');
   const [cache] = useState(() => new ReportCache());
+  // A view may hold no control (the figures alone), yet it scrolls from the keyboard.
+  const scrolling = useKeyboardScroll();
 
   const load = useCallback(() => loadReport(filters, cache), [filters, cache]);
   const { data: shown, loading, reload } = useLoader<ShownReport | null>(load, { initial: null });
@@ -108,7 +111,7 @@ export function ReportPage() {
     <>
       <IonHeader className="reports-header">
         <IonToolbar className="reports-toolbar">
-          <IonTitle>Reports &amp; Analytics</IonTitle>
+          <ScreenTitle>Reports &amp; Analytics</ScreenTitle>
           <IonButtons slot="end">
             {notice !== null && (
               <IonButton aria-label="Notice" onClick={() => messages.snackBar(notice)}>
@@ -130,7 +133,7 @@ export function ReportPage() {
           </IonToolbar>
         )}
       </IonHeader>
-      <IonContent className="reports-page">
+      <IonContent className="reports-page" ref={scrolling}>
         {loading ? (
           <LoadingView text="Loading analytics data..." />
         ) : (
@@ -198,6 +201,8 @@ function FilterMenu({ onChoose }: { onChoose: (label: string) => void }) {
           setAnchor(undefined);
         }}
         className="reports-filter-menu"
+        // Ionic marks the popover modal; as a named dialog that mark is valid.
+        htmlAttributes={{ role: 'dialog', 'aria-label': 'Filter' }}
       >
         <IonList lines="none" role="menu" aria-label="Filter">
           {MENU_ROWS.map((row) =>

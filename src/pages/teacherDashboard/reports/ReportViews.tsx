@@ -20,6 +20,7 @@ import {
   warning,
 } from 'ionicons/icons';
 import { lazy, memo, type ReactNode, Suspense } from 'react';
+import { textColour } from '../../../utils/contrast';
 import type { TeacherAnalytics } from '../../../models/teacherAnalytics';
 import { withOpacity } from '../../quizResponse/reviewAnswers';
 import {
@@ -214,7 +215,7 @@ export const StudentAnalyticsTab = memo(function StudentAnalyticsTab({ figures }
       <ListCard label="Top Performers">
         {figures.topPerformerRows.map((row, i) => (
           <Row key={i} row={row}>
-            <span className="reports-row-score" style={{ color: row.colour }}>
+            <span className="reports-row-score" style={{ color: textColour(row.colour) }}>
               {row.trailing}
             </span>
           </Row>
@@ -226,7 +227,7 @@ export const StudentAnalyticsTab = memo(function StudentAnalyticsTab({ figures }
           <ListCard label="Students Needing Attention">
             {figures.attentionRows.map((row, i) => (
               <Row key={i} row={row}>
-                <span className="reports-row-score" style={{ color: row.colour }}>
+                <span className="reports-row-score" style={{ color: textColour(row.colour) }}>
                   {row.trailing}
                 </span>
               </Row>
@@ -250,7 +251,10 @@ export const QuizAnalyticsTab = memo(function QuizAnalyticsTab({ analytics, figu
           <ListCard label="Most Challenging Questions">
             {figures.challengingRows.map((row, i) => (
               <Row key={i} row={row}>
-                <span className="reports-pill" style={{ color: row.colour, background: tint(row.colour) }}>
+                <span
+                  className="reports-pill"
+                  style={{ color: textColour(row.colour, { tint: 0.1 }), background: tint(row.colour) }}
+                >
                   {row.trailing}
                 </span>
               </Row>
