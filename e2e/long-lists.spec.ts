@@ -8,6 +8,7 @@ import {
   dialog,
   expect,
   exploreSettled,
+  type Locator,
   openAppLink,
   type Page,
   type Route,
@@ -60,26 +61,32 @@ const lastUnnamedItem = (page: Page) =>
 
 const menuEntry = (page: Page, name: string) => page.getByRole('menu').getByRole('menuitem', { name });
 
+/** Where a long list shows: the top screen unless said, scrolled by its shown content unless said. */
+interface ListPlace {
+  scope?: (page: Page) => Locator;
+  scroller?: (page: Page) => Locator;
+}
+
 /** The text as shown on the top screen, where a tab hidden beside the shown one may hold it too. */
-const shown = (page: Page, text: string) =>
-  topScreen(page).getByText(text, { exact: true }).filter({ visible: true });
+const shown = (page: Page, text: string, place: ListPlace = {}) =>
+  (place.scope?.(page) ?? topScreen(page)).getByText(text, { exact: true }).filter({ visible: true });
 
 /** Scrolls the shown list's content to its end until `last` is drawn there. */
-async function scrollToEnd(page: Page, last: string) {
-  const item = shown(page, last);
+async function scrollToEnd(page: Page, last: string, place: ListPlace = {}) {
+  const item = shown(page, last, place);
+  const scroller =
+    place.scroller?.(page) ?? topScreen(page).locator('ion-content').filter({ visible: true }).last();
   await expect(async () => {
-    await topScreen(page)
-      .locator('ion-content')
-      .filter({ visible: true })
-      .last()
-      .evaluate((content) =>
-        (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-      );
+    await scroller.evaluate((element) => {
+      const content = element as HTMLElement & { scrollToBottom?(ms: number): Promise<void> };
+      if (content.scrollToBottom) return content.scrollToBottom(0);
+      element.scrollTop = element.scrollHeight;
+    });
     await expect(item).toBeInViewport({ timeout: 1_000 });
   }).toPass({ timeout: 30_000 });
 }
 
-interface Screen {
+interface Screen extends ListPlace {
   name: string;
   /** Who is signed in; the demo student unless said. */
   account?: Account;
@@ -102,6 +109,16 @@ const LEADERBOARD = {
   url: '**/api/quiz/*/leaderboard',
   reply: longReply('leaderboard', (item, index) => ({ ...item, rank: index + 1, name: nth(index) })),
 };
+
+const STUDENTS = {
+  url: '**/api/classes/*/students',
+  reply: longReply('students', (item, index) => ({
+    ...namedRename(item, index),
+    email: `long-${index}@vexo.test`,
+  })),
+};
+
+const manageDialog = (page: Page) => page.locator('ion-modal.student-management-dialog');
 
 /** The dashboard opened at one of its tabs. */
 async function openTab(page: Page, name: string) {
@@ -329,17 +346,30 @@ const SCREENS: Screen[] = [
   {
     name: "The teacher's class, students",
     account: DEMO.teacher,
-    route: {
-      url: '**/api/classes/*/students',
-      reply: longReply('students', (item, index) => ({
-        ...namedRename(item, index),
-        email: `long-${index}@vexo.test`,
-      })),
-    },
+    route: STUDENTS,
     open: (page) => openTeacherDemoClass(page, 'Students'),
     tapLast: async (page) => {
       await lastCardButton(page, 'Student options', 'listitem').click();
       await expect(menuEntry(page, 'Remove from class')).toBeVisible();
+    },
+  },
+  {
+    name: "The teacher's class, students to manage",
+    account: DEMO.teacher,
+    route: STUDENTS,
+    scope: manageDialog,
+    scroller: (page) => manageDialog(page).locator('.student-management-body'),
+    open: async (page) => {
+      await openTeacherDemoClass(page, 'Students');
+      await page.getByRole('button', { name: 'Manage', exact: true }).click();
+    },
+    tapLast: async (page) => {
+      await manageDialog(page)
+        .getByRole('listitem')
+        .filter({ hasText: nth(COUNT - 1) })
+        .getByRole('button', { name: 'Remove student' })
+        .click();
+      await expect(alertDialog(page, 'Remove Student')).toBeVisible();
     },
   },
   {
@@ -361,8 +391,8 @@ for (const screen of SCREENS)
     await screen.open(page);
 
     // Explore shows the first quizzes in its featured strip too.
-    await expect(shown(page, nth(0)).last()).toBeVisible();
-    await scrollToEnd(page, nth(COUNT - 1));
+    await expect(shown(page, nth(0), screen).last()).toBeVisible();
+    await scrollToEnd(page, nth(COUNT - 1), screen);
     await screen.tapLast(page);
   });
 
