@@ -10,6 +10,7 @@ import {
 } from 'react';
 import {
   ALL_AT_ONCE_BELOW,
+  gridColumnCount,
   itemsOfRows,
   type RowRange,
   rowCount,
@@ -49,9 +50,10 @@ async function scrollerOf(list: HTMLElement): Promise<HTMLElement> {
 /**
  * A list that draws only the items near the visible part of the page, with spaces standing in for the rest, so
  * that a list of thousands opens and scrolls as one of dozens. Items keep the markup and look they have in a plain
- * list: they are the direct children of one element of `className` (a flex column, or a grid of `columns`), and
- * rows are measured as they are drawn. A short list draws every item, exactly as a plain list. The item holding the
- * focus stays drawn while the page scrolls away from it, and Tab reaches the next items as they scroll in.
+ * list: they are the direct children of one element of `className` (a flex column, or a grid of `columns`, or
+ * of as many columns as its style lays out), and rows are measured as they are drawn. A short list draws every
+ * item, exactly as a plain list. The item holding the focus stays drawn while the page scrolls away from it, and
+ * Tab reaches the next items as they scroll in.
  */
 export function WindowedList<T>({
   items,
@@ -70,16 +72,19 @@ export function WindowedList<T>({
   className?: string;
   /** The list element: a `ul`/`ol` when the items are `li`s. */
   as?: 'div' | 'ul' | 'ol';
-  columns?: number;
+  /** Items to a row, or `'grid'`: as many as the list's CSS grid has columns, followed as its width changes. */
+  columns?: number | 'grid';
   /** A row's height before any is measured, in pixels. */
   estimatedRowHeight: number;
   /** The accessible name of a `ul`/`ol` list. */
   label?: string;
 }) {
   const windowed = items.length >= ALL_AT_ONCE_BELOW;
-  const count = rowCount(items.length, columns);
   const listRef = useRef<HTMLElement | null>(null);
   const measured = useRef(new Map<number, number>());
+  const [gridColumns, setGridColumns] = useState(1);
+  const perRow = Math.max(1, columns === 'grid' ? gridColumns : columns);
+  const count = rowCount(items.length, perRow);
   const spacing = useRef({ gap: 0, after: 0 });
   const [range, setRange] = useState<RowRange | null>(() =>
     visibleRows(
@@ -187,13 +192,32 @@ export function WindowedList<T>({
     };
   }, [windowed, update, readSpacing]);
 
+  // A grid whose columns follow its width (a media or container query) is read again as it is resized; rows of
+  // another width had other heights.
+  const gridColumnsRead = useRef(1);
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!windowed || columns !== 'grid' || !list) return;
+    const read = () => {
+      const next = gridColumnCount(getComputedStyle(list).gridTemplateColumns);
+      if (next === gridColumnsRead.current) return;
+      gridColumnsRead.current = next;
+      measured.current.clear();
+      setGridColumns(next);
+    };
+    read();
+    const observer = new ResizeObserver(read);
+    observer.observe(list);
+    return () => observer.disconnect();
+  }, [windowed, columns]);
+
   const parts = windowed ? windowParts(count, range, sizes(), spacing.current.gap, pinned) : [];
 
   // The items in the order they are drawn, which is the order of the list's non-space children.
   const drawnIndexes: number[] = [];
   for (const part of parts) {
     if (part.kind !== 'rows') continue;
-    const { start, end } = itemsOfRows(part.first, part.last, columns, items.length);
+    const { start, end } = itemsOfRows(part.first, part.last, perRow, items.length);
     for (let index = start; index < end; index++) drawnIndexes.push(index);
   }
 
@@ -203,7 +227,6 @@ export function WindowedList<T>({
     const observer = measurer.current;
     if (!windowed || !list || !observer) return;
     observer.disconnect();
-    const perRow = Math.max(1, columns);
     itemElements(list).forEach((element, at) => {
       const index = drawnIndexes[at];
       if (index === undefined || index % perRow !== 0) return;
@@ -229,7 +252,7 @@ export function WindowedList<T>({
   const onFocus = (event: FocusEvent<HTMLElement>) => {
     if (!windowed) return;
     const index = itemIndexOf(event.target);
-    if (index !== undefined) setPinned(Math.floor(index / Math.max(1, columns)));
+    if (index !== undefined) setPinned(Math.floor(index / perRow));
   };
   const onBlur = (event: FocusEvent<HTMLElement>) => {
     if (!windowed) return;
@@ -254,7 +277,7 @@ export function WindowedList<T>({
       drawn.push(Tag === 'div' ? <div key={key} {...space} /> : <li key={key} {...space} />);
       return;
     }
-    const { start, end } = itemsOfRows(part.first, part.last, columns, items.length);
+    const { start, end } = itemsOfRows(part.first, part.last, perRow, items.length);
     for (let index = start; index < end; index++) {
       const item = items[index];
       const position = { 'aria-posinset': index + 1, 'aria-setsize': items.length };

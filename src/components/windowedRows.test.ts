@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { itemsOfRows, rowCount, type RowSizes, visibleRows, windowParts } from './windowedRows';
+import {
+  gridColumnCount,
+  itemsOfRows,
+  rowCount,
+  type RowSizes,
+  visibleRows,
+  windowParts,
+} from './windowedRows';
 
 const even = (estimate: number, spacing = 0, measured: [number, number][] = []): RowSizes => ({
   measured: new Map(measured),
@@ -17,6 +24,17 @@ describe('rows of a grid', () => {
     [5, 0, 5],
   ])('%i items in %i columns make %i rows', (items, columns, rows) => {
     expect(rowCount(items, columns)).toBe(rows);
+  });
+
+  it.each([
+    ['171.5px 171.5px', 2],
+    ['120px 120.25px 120px', 3],
+    ['  300px ', 1],
+    ['none', 1],
+    ['', 1],
+    ['repeat(2, 1fr)', 1],
+  ])('a grid laid out as "%s" has %i columns', (template, columns) => {
+    expect(gridColumnCount(template)).toBe(columns);
   });
 
   it('the last row holds only the items that are left', () => {

@@ -9,6 +9,15 @@ export function rowCount(itemCount: number, columns: number): number {
   return Math.ceil(itemCount / Math.max(1, columns));
 }
 
+/**
+ * The columns of a CSS grid from its computed `grid-template-columns`, which lists one size per column laid out
+ * ("171.5px 171.5px"); anything else counts as one column.
+ */
+export function gridColumnCount(template: string): number {
+  const sizes = template.trim().split(/\s+/);
+  return sizes.every((size) => /^\d+(\.\d+)?px$/.test(size)) ? sizes.length : 1;
+}
+
 /** The items of rows `first` to `last` (inclusive), as a start index and an end index past the last item. */
 export function itemsOfRows(first: number, last: number, columns: number, itemCount: number) {
   const perRow = Math.max(1, columns);

@@ -2,6 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { bookOutline, documentTextOutline, peopleOutline, schoolOutline } from 'ionicons/icons';
 import { ClassStatCard } from '../../../components/classes/ClassStatCard';
 import { EmptyView, LoadingView } from '../../../components/StateViews';
+import { WindowedList } from '../../../components/WindowedList';
 import type { ClassModel, ClassQuizModel } from '../../../models/class';
 import { ClassQuizCard } from './ClassQuizCard';
 import { teacherLabel } from './classView';
@@ -89,10 +90,15 @@ export function QuizzesTab({
       />
     );
   return (
-    <ul className="class-quiz-cards">
-      {quizzes.map((quiz, index) => (
-        <ClassQuizCard key={`${quiz.id}-${index}`} quiz={quiz} onOpen={() => onOpenQuiz(quiz)} />
-      ))}
-    </ul>
+    <WindowedList
+      as="ul"
+      className="class-quiz-cards"
+      estimatedRowHeight={170}
+      items={quizzes}
+      itemKey={(quiz, index) => `${quiz.id}-${index}`}
+      renderItem={(quiz, _, position) => (
+        <ClassQuizCard quiz={quiz} position={position} onOpen={() => onOpenQuiz(quiz)} />
+      )}
+    />
   );
 }

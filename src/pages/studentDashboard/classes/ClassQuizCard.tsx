@@ -1,11 +1,20 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { documentTextOutline, helpCircleOutline, ribbonOutline, timeOutline } from 'ionicons/icons';
+import type { ListPosition } from '../../../components/WindowedList';
 import type { ClassQuizModel } from '../../../models/class';
 
 /** A quiz of the class with its figures; the card and "Take Quiz" both open its details. */
-export function ClassQuizCard({ quiz, onOpen }: { quiz: ClassQuizModel; onOpen: () => void }) {
+export function ClassQuizCard({
+  quiz,
+  onOpen,
+  position,
+}: {
+  quiz: ClassQuizModel;
+  onOpen: () => void;
+  position?: ListPosition;
+}) {
   return (
-    <li className="class-quiz-card" onClick={onOpen}>
+    <li className="class-quiz-card" onClick={onOpen} {...position}>
       <div className="class-quiz-main">
         <span className="class-quiz-badge" aria-hidden="true">
           <IonIcon aria-hidden="true" icon={documentTextOutline} />

@@ -11,10 +11,12 @@ import {
   schoolOutline,
 } from 'ionicons/icons';
 import { ClassStatCard } from '../../../components/classes/ClassStatCard';
+import { useCardMenu } from '../../../components/PopupMenu';
 import { EmptyView } from '../../../components/StateViews';
+import { WindowedList } from '../../../components/WindowedList';
 import type { ClassModel, ClassQuizModel } from '../../../models/class';
 import type { QuizAction } from './classQuizActions';
-import { TeacherQuizCard } from './TeacherQuizCard';
+import { QUIZ_CARD_MENU, TeacherQuizCard } from './TeacherQuizCard';
 
 /**
  * The class at a glance: its card, its statistics (nothing feeds them yet, so they read 0), its quizzes with
@@ -37,6 +39,7 @@ export function ClassOverviewTab({
   onQuizAction: (quiz: ClassQuizModel, action: QuizAction) => void;
   onResults: (quiz: ClassQuizModel) => void;
 }) {
+  const quizMenu = useCardMenu({ label: 'Quiz options', entries: QUIZ_CARD_MENU, onSelect: onQuizAction });
   return (
     <div className="teacher-class-overview">
       <section className="teacher-class-info" aria-label="Class">
@@ -98,17 +101,25 @@ export function ClassOverviewTab({
             <IonButton onClick={onCreateQuiz}>Create Quiz</IonButton>
           </EmptyView>
         ) : (
-          <ul className="teacher-quiz-grid">
-            {quizzes.map((quiz, index) => (
+          <WindowedList
+            as="ul"
+            className="teacher-quiz-grid"
+            // Two columns, three on a wide screen, as the grid's style lays them out.
+            columns="grid"
+            estimatedRowHeight={200}
+            items={quizzes}
+            itemKey={(quiz, index) => `${quiz.id}-${index}`}
+            renderItem={(quiz, _, position) => (
               <TeacherQuizCard
-                key={`${quiz.id}-${index}`}
                 quiz={quiz}
-                onAction={(action) => onQuizAction(quiz, action)}
+                position={position}
+                onOpenMenu={quizMenu.openFor(quiz)}
                 onResults={() => onResults(quiz)}
               />
-            ))}
-          </ul>
+            )}
+          />
         )}
+        {quizMenu.menu}
       </section>
 
       <section className="teacher-class-insights" aria-label="Data insights">

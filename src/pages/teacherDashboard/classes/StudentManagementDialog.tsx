@@ -3,6 +3,7 @@ import { closeOutline, informationCircleOutline, peopleOutline, removeCircleOutl
 import { useCallback, useState } from 'react';
 import { type ModalHandle, presentModal, useModalControls } from '../../../components/presentModal';
 import { LoadingView } from '../../../components/StateViews';
+import { WindowedList } from '../../../components/WindowedList';
 import type { Student } from '../../../models/class';
 import { haptics } from '../../../services/haptics';
 import { errorText } from '../../../utils/errors';
@@ -135,9 +136,14 @@ export function StudentManagementDialog({
         {loading ? (
           <LoadingView />
         ) : list.length > 0 ? (
-          <ul className="student-management-list">
-            {list.map((student, index) => (
-              <li key={`${student.id}-${index}`} className="student-management-student">
+          <WindowedList
+            as="ul"
+            className="student-management-list"
+            estimatedRowHeight={60}
+            items={list}
+            itemKey={(student, index) => `${student.id}-${index}`}
+            renderItem={(student, _, position) => (
+              <li className="student-management-student" {...position}>
                 <span className="student-management-avatar" aria-hidden="true">
                   {dialogAvatarLetter(student)}
                 </span>
@@ -155,8 +161,8 @@ export function StudentManagementDialog({
                   <IonIcon slot="icon-only" icon={removeCircleOutline} aria-hidden="true" />
                 </IonButton>
               </li>
-            ))}
-          </ul>
+            )}
+          />
         ) : (
           <div className="student-management-empty">
             <IonIcon icon={peopleOutline} aria-hidden="true" />

@@ -8,9 +8,10 @@ import {
 } from '@ionic/react';
 import { checkmarkCircle, peopleOutline, removeCircleOutline } from 'ionicons/icons';
 import { type CSSProperties, useCallback } from 'react';
-import { PopupMenu, type PopupMenuEntry } from '../../../components/PopupMenu';
+import { PopupMenuButton, type PopupMenuEntry, useCardMenu } from '../../../components/PopupMenu';
 import { useTrackedModals } from '../../../components/presentModal';
 import { EmptyView, LoadingView } from '../../../components/StateViews';
+import { WindowedList } from '../../../components/WindowedList';
 import type { Student } from '../../../models/class';
 import { errorText } from '../../../utils/errors';
 import { useFirstTap } from '../../../utils/firstTap';
@@ -82,6 +83,12 @@ export function StudentRosterWidget({ classId, token }: { classId: string; token
       }
     });
 
+  const studentMenu = useCardMenu({
+    label: 'Student options',
+    entries: MENU,
+    onSelect: (student: Student) => showRemoveStudentDialog(student),
+  });
+
   const empty = !loading && students.length === 0;
   return (
     <div className="student-roster">
@@ -109,13 +116,15 @@ export function StudentRosterWidget({ classId, token }: { classId: string; token
             <IonButton onClick={showStudentManagement}>Add Students</IonButton>
           </EmptyView>
         ) : (
-          <ul className="student-roster-list" aria-label="Students">
-            {students.map((student, index) => (
-              <li
-                key={`${student.id}-${index}`}
-                className="student-roster-card"
-                aria-label={student.name ?? student.email}
-              >
+          <WindowedList
+            as="ul"
+            className="student-roster-list"
+            label="Students"
+            estimatedRowHeight={90}
+            items={students}
+            itemKey={(student, index) => `${student.id}-${index}`}
+            renderItem={(student, index, position) => (
+              <li className="student-roster-card" aria-label={student.name ?? student.email} {...position}>
                 <span
                   className="student-roster-avatar"
                   style={{ '--student-avatar': avatarColour(index) } as CSSProperties}
@@ -131,15 +140,12 @@ export function StudentRosterWidget({ classId, token }: { classId: string; token
                     Enrolled
                   </span>
                 </span>
-                <PopupMenu
-                  label="Student options"
-                  entries={MENU}
-                  onSelect={() => showRemoveStudentDialog(student)}
-                />
+                <PopupMenuButton label="Student options" onOpen={studentMenu.openFor(student)} />
               </li>
-            ))}
-          </ul>
+            )}
+          />
         )}
+        {studentMenu.menu}
       </IonContent>
     </div>
   );

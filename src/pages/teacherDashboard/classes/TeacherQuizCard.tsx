@@ -7,7 +7,9 @@ import {
   shareSocialOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { PopupMenu, type PopupMenuEntry } from '../../../components/PopupMenu';
+import type { MouseEvent } from 'react';
+import { PopupMenuButton, type PopupMenuEntry } from '../../../components/PopupMenu';
+import type { ListPosition } from '../../../components/WindowedList';
 import type { ClassQuizModel } from '../../../models/class';
 import { QUIZ_MENU, type QuizAction } from './classQuizActions';
 import { quizCardLines } from './classesView';
@@ -20,30 +22,33 @@ const ICONS: Record<QuizAction, string> = {
   delete: trashOutline,
 };
 
-const MENU: readonly PopupMenuEntry<QuizAction>[] = QUIZ_MENU.map((entry) => ({
+export const QUIZ_CARD_MENU: readonly PopupMenuEntry<QuizAction>[] = QUIZ_MENU.map((entry) => ({
   ...entry,
   icon: ICONS[entry.value],
   destructive: entry.value === 'delete',
 }));
 
-/** A quiz of the class in the overview's grid, with its menu of actions and its "Results" button. */
+/** A quiz of the class in the overview's grid, with the button of its menu of actions and its "Results" button. */
 export function TeacherQuizCard({
   quiz,
-  onAction,
+  onOpenMenu,
   onResults,
+  position,
 }: {
   quiz: ClassQuizModel;
-  onAction: (action: QuizAction) => void;
+  /** Opens the grid's menu for this quiz. */
+  onOpenMenu: (tap: MouseEvent) => void;
   onResults: () => void;
+  position?: ListPosition;
 }) {
   const lines = quizCardLines(quiz);
   return (
-    <li className="teacher-quiz-card" aria-label={quiz.title}>
+    <li className="teacher-quiz-card" aria-label={quiz.title} {...position}>
       <div className="teacher-quiz-card-top">
         <span className="teacher-quiz-icon" aria-hidden="true">
           <IonIcon icon={helpCircle} aria-hidden="true" />
         </span>
-        <PopupMenu label="Quiz options" entries={MENU} onSelect={onAction} />
+        <PopupMenuButton label="Quiz options" onOpen={onOpenMenu} />
       </div>
       <h4 className="teacher-quiz-title">{quiz.title}</h4>
       <p className="teacher-quiz-line">{lines.questions}</p>
