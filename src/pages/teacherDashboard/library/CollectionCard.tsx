@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { document, folder, helpCircle, trash } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { collectionIcon } from '../../../components/collectionLook';
 import { PopupMenu } from '../../../components/PopupMenu';
 import type { Collection } from '../../../models/collection';
+import { Glyph } from './Glyph';
 import { cardAccent, type ItemCounts } from './libraryView';
 import { LIBRARY_MENU } from './libraryMenu';
 
@@ -32,7 +32,7 @@ export function CollectionCard({
     >
       <div className="library-card-top">
         <span className="library-card-icon" aria-hidden="true">
-          <IonIcon icon={collectionIcon(collection.icon)} aria-hidden="true" />
+          <Glyph icon={collectionIcon(collection.icon)} />
         </span>
         <PopupMenu
           look={LIBRARY_MENU}
@@ -69,7 +69,7 @@ function ItemCount({
 }) {
   return (
     <span className="library-card-count" style={{ '--library-count-color': color } as CSSProperties}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Glyph icon={icon} />
       <strong>{count}</strong>
       <span>{label}</span>
     </span>
