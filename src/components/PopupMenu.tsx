@@ -1,6 +1,6 @@
 import { IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
-import { type MouseEvent, useEffect, useRef, useState } from 'react';
+import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { messages } from '../utils/messages';
 import './PopupMenu.css';
 
@@ -54,6 +54,7 @@ export function PopupMenu<T extends string>({
   className = 'popup-menu-button',
   look = APP_LOOK,
   madeOnFirstUse = false,
+  glyph,
 }: {
   /** The button's accessible name. */
   label: string;
@@ -64,6 +65,8 @@ export function PopupMenu<T extends string>({
   look?: PopupMenuLook;
   /** The menu is made only when first opened, which keeps a long list of cards light. */
   madeOnFirstUse?: boolean;
+  /** The button's decorative three dots, when a long list draws them lighter than an icon component. */
+  glyph?: ReactNode;
 }) {
   const [anchor, setAnchor] = useState<MenuAnchor | undefined>(undefined);
   const [isOpen, setOpen] = useState(false);
@@ -109,7 +112,7 @@ export function PopupMenu<T extends string>({
         title={look.titled ? label : undefined}
         onClick={open}
       >
-        <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+        {glyph ?? <IonIcon icon={ellipsisVertical} aria-hidden="true" />}
       </button>
       {isMade && (
         <IonPopover

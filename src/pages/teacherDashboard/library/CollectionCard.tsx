@@ -1,4 +1,4 @@
-import { document, folder, helpCircle, trash } from 'ionicons/icons';
+import { document, ellipsisVertical, folder, helpCircle, trash } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { collectionIcon } from '../../../components/collectionLook';
 import { PopupMenu } from '../../../components/PopupMenu';
@@ -37,6 +37,7 @@ export function CollectionCard({
         <PopupMenu
           look={LIBRARY_MENU}
           madeOnFirstUse
+          glyph={<Glyph icon={ellipsisVertical} />}
           label="Collection options"
           className="library-card-menu"
           entries={MENU}
