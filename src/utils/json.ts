@@ -26,10 +26,10 @@ const STRING_LITERAL = /"[^"\\]*(?:\\.[^"\\]*)*"/g;
 const NUMBER_TOKEN = /-?\d[\d.eE+-]*/g;
 
 /**
- * The lossless reading through the engine's much faster parser, where that can lose nothing: every number of the
- * text is written the way JavaScript prints it back (so `2.0`, `-0`, `1e5` and long integers are not), and no
- * key repeats within an object (the lossless parser refuses a repeated key with another value). Undefined when
- * the text needs the lossless parser, which then also words every error.
+ * The lossless reading through the engine's much faster parser, where that can lose nothing: every number of
+ * the text is written as JavaScript prints it back (so `2.0`, `-0`, `1e5` and long integers are not), and
+ * no key repeats within an object (the lossless parser refuses a repeated key with another value). Undefined
+ * when the text needs the lossless parser, which then also words every error.
  */
 function parseLosslessly(text: string): JsonValue | undefined {
   let value: unknown;
@@ -42,7 +42,7 @@ function parseLosslessly(text: string): JsonValue | undefined {
   const result = adopt(value, found, 0);
   if (found.unfit) return undefined;
   if (found.keys === 0 && found.numbers === 0) return result;
-  // Each key of the text is followed by the one colon outside string literals; a repeated key leaves fewer keys.
+  // Outside string literals each key has one colon after it; a repeated key leaves fewer keys than colons.
   const structure = text.replace(STRING_LITERAL, '');
   let colons = 0;
   for (let at = structure.indexOf(':'); at !== -1; at = structure.indexOf(':', at + 1)) colons++;
@@ -59,11 +59,11 @@ const ADOPTED_DEPTH = 500;
 interface Found {
   keys: number;
   numbers: number;
-  /** A number beyond the doubles, or nesting deeper than the lossless parser surely goes (that depends on the stack). */
+  /** A number beyond the doubles, or nesting deeper than the lossless parser surely reaches. */
   unfit: boolean;
 }
 
-/** A parsed value with its numbers turned into JSON numbers, in place (lists and objects stay), counting what it meets. */
+/** A parsed value with its numbers made JSON numbers, in place (lists and objects stay), counting them. */
 function adopt(value: unknown, found: Found, depth: number): JsonValue {
   if (typeof value === 'number') {
     found.numbers++;
