@@ -81,7 +81,8 @@ function adopt(value: unknown, found: Found, depth: number): JsonValue {
     return value as JsonValue[];
   }
   const object = value as Record<string, unknown>;
-  for (const key of Object.keys(object)) {
+  // Keys inherited from a changed Object.prototype count too, which sends the text to the lossless parser.
+  for (const key in object) {
     found.keys++;
     const item = object[key];
     if (typeof item === 'object' && item !== null) adopt(item, found, depth + 1);
