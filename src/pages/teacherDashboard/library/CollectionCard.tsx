@@ -7,6 +7,13 @@ import { Glyph } from './Glyph';
 import { cardAccent, type ItemCounts } from './libraryView';
 import { LIBRARY_MENU } from './libraryMenu';
 
+/** The glyphs of the three counts, set once per card. */
+const COUNT_GLYPHS = {
+  '--library-glyph-folders': `url("${folder}")`,
+  '--library-glyph-quizzes': `url("${helpCircle}")`,
+  '--library-glyph-pdfs': `url("${document}")`,
+} as CSSProperties;
+
 const MENU = [
   { value: 'delete', text: 'Delete Collection', icon: trash, color: 'var(--app-danger-bright)' },
 ] as const;
@@ -48,31 +55,21 @@ export function CollectionCard({
       {collection.description !== undefined && (
         <p className="library-card-description">{collection.description}</p>
       )}
-      <div className="library-card-counts">
-        <ItemCount icon={folder} count={counts.folders} label="Folders" color="var(--app-info)" />
-        <ItemCount icon={helpCircle} count={counts.quizzes} label="Quizzes" color="var(--app-success)" />
-        <ItemCount icon={document} count={counts.pdfs} label="PDFs" color="var(--app-danger-bright)" />
+      <div className="library-card-counts" style={COUNT_GLYPHS}>
+        <ItemCount kind="folders" count={counts.folders} label="Folders" />
+        <ItemCount kind="quizzes" count={counts.quizzes} label="Quizzes" />
+        <ItemCount kind="pdfs" count={counts.pdfs} label="PDFs" />
       </div>
     </article>
   );
 }
 
-function ItemCount({
-  icon,
-  count,
-  label,
-  color,
-}: {
-  icon: string;
-  count: number;
-  label: string;
-  color: string;
-}) {
+/** A count with its glyph drawn before it by CSS, in the colour of its kind. */
+function ItemCount({ kind, count, label }: { kind: keyof ItemCounts; count: number; label: string }) {
   return (
-    <span className="library-card-count" style={{ '--library-count-color': color } as CSSProperties}>
-      <Glyph icon={icon} />
+    <span className={`library-card-count ${kind}`}>
       <strong>{count}</strong>
-      <span>{label}</span>
+      {label}
     </span>
   );
 }
