@@ -48,9 +48,22 @@ function draftFile(id: string, title: string, questions: number): string {
   });
 }
 
-/** A snapshot of the collections store holding one empty collection. */
-function snapshotFile(id: string, name: string): string {
+/** A snapshot of the collections store holding one collection, empty or with top-level quiz entries. */
+function snapshotFile(id: string, name: string, quizzes: string[] = []): string {
   const at = '2025-01-31T09:15:02.123';
+  const items = quizzes.map((title, index) => ({
+    id: `${Number(id) + index + 1}`,
+    name: title,
+    type: 'QUIZ',
+    parentFolderId: null,
+    createdAt: at,
+    updatedAt: at,
+    quizId: `quiz-${index + 1}`,
+    pdfPath: null,
+    pdfUrl: null,
+    pdfSize: null,
+    children: null,
+  }));
   return JSON.stringify({
     collections: [
       {
@@ -61,7 +74,7 @@ function snapshotFile(id: string, name: string): string {
         icon: 'school',
         createdAt: at,
         updatedAt: at,
-        items: [],
+        items,
       },
     ],
     lastUpdated: at,
@@ -255,6 +268,39 @@ test('an unreadable newest snapshot loses no collection, and the next change bui
   await topScreen(page).locator('.collection-detail-quick-action', { hasText: 'Add Quiz' }).click();
   await expect(snackBar(page, 'No quizzes available. Create some quizzes first!')).toBeVisible();
   await expect(dialog(page, 'Select Quizzes')).toHaveCount(0);
+});
+
+test('saves made after the clock was set back an hour are read, not hidden by the snapshot written before', async ({
+  page,
+}) => {
+  await openApp(page);
+  const ahead = Date.now() + 3_600_000;
+  await writeDeviceFile(
+    page,
+    `COLLECTIONS_${ahead}.json`,
+    snapshotFile('1738314902123', 'Chemistry', ['Atoms']),
+    ahead,
+  );
+  await writeDeviceFile(page, 'DRAFT_1737000000000.json', draftFile('1737000000000', 'Fractions', 1));
+  await writeDeviceFile(page, 'DRAFT_1737000000001.json', draftFile('1737000000001', 'Decimals', 1));
+  await openCollections(page);
+  const chemistry = card(page, 'Chemistry');
+  await expect(chemistry.locator('.library-card-count')).toHaveText(['0Folders', '1Quizzes', '0PDFs']);
+
+  // Two quizzes are two saves of the store.
+  await chemistry.click();
+  await chooseFromMenu(page, topScreen(page), 'Collection actions', 'Add Quiz');
+  const select = dialog(page, 'Select Quizzes');
+  await select.getByRole('checkbox', { name: /Fractions/ }).click();
+  await select.getByRole('checkbox', { name: /Decimals/ }).click();
+  await select.getByRole('button', { name: 'Add Selected' }).click();
+  await expect(snackBar(page, '2 quiz(es) added successfully!')).toBeVisible();
+  await expect(topScreen(page).getByRole('article')).toHaveCount(3);
+  await backButton(page).click();
+  await expect(chemistry.locator('.library-card-count')).toHaveText(['0Folders', '3Quizzes', '0PDFs']);
+  expect(await deviceFileNames(page, 'COLLECTIONS_')).toEqual(
+    expect.arrayContaining([`COLLECTIONS_${ahead + 1}.json`, `COLLECTIONS_${ahead + 2}.json`]),
+  );
 });
 
 test('a change the store cannot make shows the red failure of that action, not a success', async ({

@@ -25,16 +25,24 @@ export async function readDeviceFile(page: Page, name: string): Promise<string |
   }, `/DATA/${name}`);
 }
 
-/** Puts a file in the app's documents directory, once the app has opened its file store (it has written a file). */
-export async function writeDeviceFile(page: Page, name: string, text: string): Promise<void> {
+/**
+ * Puts a file in the app's documents directory, once the app has opened its file store (it has written a file);
+ * dated now, or at `modifiedMs` (as if written while the device clock showed that time).
+ */
+export async function writeDeviceFile(
+  page: Page,
+  name: string,
+  text: string,
+  modifiedMs?: number,
+): Promise<void> {
   await page.evaluate(
-    ([path, content]) =>
+    ([path, content, at]) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('Disc');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
-          const now = Date.now();
+          const now = at ?? Date.now();
           const put = db.transaction('FileStorage', 'readwrite').objectStore('FileStorage').put({
             path,
             folder: '/DATA',
@@ -51,7 +59,7 @@ export async function writeDeviceFile(page: Page, name: string, text: string): P
           };
         };
       }),
-    [`/DATA/${name}`, text],
+    [`/DATA/${name}`, text, modifiedMs] as const,
   );
 }
 

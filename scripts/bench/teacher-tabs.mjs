@@ -128,15 +128,22 @@ async function measure(browser, appUrl, signIn, snapshot) {
     let started = performance.now();
     await tab(page, 'Library').click();
     await page.locator('ion-segment-button').filter({ hasText: 'Collections' }).click();
-    if (snapshot) {
-      await page
-        .locator('.library-card')
-        .nth(COLLECTIONS - 1)
-        .waitFor();
-      const cards = await page.locator('.library-card').count();
-      if (cards !== COLLECTIONS) throw new Error(`${cards} collections drawn`);
-    } else await page.getByText('No collections yet').waitFor();
+    // Checked on every frame: a locator's wait retries after growing pauses (up to half a second), which would
+    // round the time up to its next retry.
+    await page.waitForFunction(
+      (expected) =>
+        expected
+          ? document.querySelectorAll('.library-card').length === expected
+          : [...document.querySelectorAll('.state-view-title')].some(
+              (title) => title.textContent === 'No collections yet',
+            ),
+      snapshot ? COLLECTIONS : 0,
+      { polling: 'raf' },
+    );
     const library = performance.now() - started;
+    if (!snapshot) await page.getByText('No collections yet').waitFor();
+    const cards = await page.locator('.library-card').count();
+    if (cards !== (snapshot ? COLLECTIONS : 0)) throw new Error(`${cards} collections drawn`);
 
     const reports = page.locator('.tab-page').filter({ has: page.locator('.reports-page') });
     const figuresDrawn = async (range) => {

@@ -178,12 +178,6 @@ describe('reading and writing the store', () => {
     expect(all[0].items.map((i) => i.name)).toEqual(['One', 'Two', 'F']);
   });
 
-  it('reads the snapshot with the latest modification time, whatever its name', async () => {
-    await writeAt('COLLECTIONS_9999999999999.json', '{"collections":[],"lastUpdated":"2025-01-01T00:00:00"}');
-    await create('Newer');
-    expect(names(await CollectionService.getAllCollections())).toEqual(['Newer']);
-  });
-
   it('keeps the five newest snapshots after each save', async () => {
     for (const name of ['A', 'B', 'C', 'D', 'E', 'F', 'G']) await create(name);
     const left = await snapshotNames();
@@ -206,6 +200,63 @@ describe('reading and writing the store', () => {
   });
 });
 
+describe('the order of snapshots', () => {
+  /** A readable snapshot of one collection "Maths" holding one quiz, as the store writes it. */
+  const mathsSnapshot = (updatedAt = '2025-01-31T09:00:00.000') =>
+    toJsonText({
+      collections: [
+        {
+          id: 'M',
+          name: 'Maths',
+          createdAt: updatedAt,
+          updatedAt,
+          items: [{ id: 'q0', name: 'Q0', type: 'QUIZ', createdAt: updatedAt, updatedAt, quizId: 'q0' }],
+        },
+      ],
+      lastUpdated: updatedAt,
+    });
+
+  /** Writes a file as if the device clock showed `at` then, putting the clock back afterwards. */
+  async function writeWhileClockAt(at: number, path: string, text: string) {
+    vi.setSystemTime(at);
+    await deviceFiles.writeText(path, text);
+    vi.setSystemTime(clock);
+  }
+
+  it.each([
+    // [the newest snapshot's number against the clock, the numbers of the next two saves against the clock]
+    ['ahead of the clock (the clock was set back)', 3_600_000, [3_600_001, 3_600_002]],
+    ['behind the clock', -60_000, [0, 1]],
+    ['equal to the clock', 0, [1, 2]],
+  ])('numbers every save above the newest snapshot %s, and reads the last save', async (_, offset, saves) => {
+    await writeWhileClockAt(clock + offset, `COLLECTIONS_${clock + offset}.json`, mathsSnapshot());
+    expect(await CollectionService.addQuizToCollection('M', 'q1', 'Q1')).toBe(true);
+    expect(await CollectionService.addQuizToCollection('M', 'q2', 'Q2')).toBe(true);
+    expect(await snapshotNames()).toEqual(
+      [offset, ...saves].map((at) => `COLLECTIONS_${clock + at}.json`).sort(),
+    );
+    expect((await storeOf('M')).items.map((i) => i.quizId)).toEqual(['q0', 'q1', 'q2']);
+  });
+
+  it('reads the highest number, not the latest modification time', async () => {
+    await writeAt('COLLECTIONS_9000000000000.json', mathsSnapshot());
+    await writeAt('COLLECTIONS_8000000000000.json', '{"collections":[],"lastUpdated":"2025-01-01T00:00:00"}');
+    expect(names(await CollectionService.getAllCollections())).toEqual(['Maths']);
+    await create('Newer');
+    expect(names(await CollectionService.getAllCollections())).toEqual(['Maths', 'Newer']);
+    expect(await deviceFiles.exists('COLLECTIONS_9000000000001.json')).toBe(true);
+  });
+
+  it('prunes the lowest numbers, whatever their modification times', async () => {
+    const ahead = clock + 3_600_000;
+    // Written highest number first, so the lowest numbers have the latest modification times.
+    for (let n = 5; n >= 1; n--) await writeAt(`COLLECTIONS_${ahead + n}.json`, mathsSnapshot());
+    await create('Newer');
+    expect(await snapshotNames()).toEqual([2, 3, 4, 5, 6].map((n) => `COLLECTIONS_${ahead + n}.json`));
+    expect(names(await CollectionService.getAllCollections())).toEqual(['Maths', 'Newer']);
+  });
+});
+
 describe('an unreadable snapshot', () => {
   it.each([
     ['not JSON', '{"collections": [', /Error getting collections: FormatException: Invalid JSON/],
@@ -219,7 +270,8 @@ describe('an unreadable snapshot', () => {
   ])('costs no collection when it is the newest (%s), and is never pruned', async (_, broken, logged) => {
     await create('Biology');
     await create('Chemistry');
-    await writeAt('COLLECTIONS_1.json', broken);
+    const brokenName = `COLLECTIONS_${clock + 1}.json`;
+    await writeAt(brokenName, broken);
 
     expect(names(await CollectionService.getAllCollections())).toEqual(['Biology', 'Chemistry']);
     expect(logs.lines().some((line) => logged.test(line))).toBe(true);
@@ -237,9 +289,9 @@ describe('an unreadable snapshot', () => {
       'H',
     ]);
     const left = await snapshotNames();
-    expect(left).toContain('COLLECTIONS_1.json');
+    expect(left).toContain(brokenName);
     expect(left).toHaveLength(6);
-    expect(await deviceFiles.readText('COLLECTIONS_1.json')).toBe(broken);
+    expect(await deviceFiles.readText(brokenName)).toBe(broken);
   });
 
   it('when none can be read, reads as empty and refuses every change, writing nothing', async () => {

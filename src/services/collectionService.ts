@@ -15,9 +15,9 @@ import { pickedFiles } from './pickedFiles';
 
 /*
  * The library of collections lives on the device only: each save writes the whole store as a new snapshot
- * "COLLECTIONS_<epoch ms>.json" and the newest readable snapshot is the store. PDF entries point to copies kept
- * under "collection_pdfs/<collectionId>/". No operation raises: failures come back as an empty list, nothing or
- * false, each with a log line.
+ * "COLLECTIONS_<epoch ms>.json", numbered above every earlier one, and the readable snapshot with the highest
+ * number is the store. PDF entries point to copies kept under "collection_pdfs/<collectionId>/". No operation
+ * raises: failures come back as an empty list, nothing or false, each with a log line.
  */
 
 const SNAPSHOT_PREFIX = 'COLLECTIONS_';
@@ -31,25 +31,33 @@ const UNREADABLE_STORE = 'The stored collections could not be read';
 interface Snapshot {
   name: string;
   modifiedMs: number;
-  /** The epoch ms of the name; breaks ties of saves within one modification-time tick. */
-  savedMs: number;
+  /** The number in the name, -1 for a name without one; the highest number is the newest snapshot. */
+  number: bigint;
 }
 
 function isSnapshot(entry: DeviceFileEntry): boolean {
   return !entry.isDirectory && entry.name.startsWith(SNAPSHOT_PREFIX) && entry.name.endsWith(SNAPSHOT_SUFFIX);
 }
 
-function savedMsOf(name: string): number {
+function numberOf(name: string): bigint {
   const digits = name.slice(SNAPSHOT_PREFIX.length, -SNAPSHOT_SUFFIX.length);
-  return /^\d+$/.test(digits) ? Number(digits) : -1;
+  return /^\d+$/.test(digits) ? BigInt(digits) : -1n;
 }
 
-/** The snapshot files, newest first. */
+/**
+ * The snapshot files, newest first: by the number in the name, which only grows from save to save, so a clock
+ * set back cannot make a later save look older. Modification time and name only break ties.
+ */
 async function listSnapshots(): Promise<Snapshot[]> {
   const entries = (await deviceFiles.listEntries()).filter(isSnapshot);
   return entries
-    .map((entry) => ({ name: entry.name, modifiedMs: entry.modifiedMs, savedMs: savedMsOf(entry.name) }))
-    .sort((a, b) => b.modifiedMs - a.modifiedMs || b.savedMs - a.savedMs || b.name.localeCompare(a.name));
+    .map((entry) => ({ name: entry.name, modifiedMs: entry.modifiedMs, number: numberOf(entry.name) }))
+    .sort(
+      (a, b) =>
+        (a.number === b.number ? 0 : a.number < b.number ? 1 : -1) ||
+        b.modifiedMs - a.modifiedMs ||
+        b.name.localeCompare(a.name),
+    );
 }
 
 async function readSnapshot(name: string): Promise<Collection[]> {
@@ -74,7 +82,6 @@ async function readStore(): Promise<Collection[]> {
   return [];
 }
 
-let lastSnapshotMs = 0;
 let lastIdMs = 0;
 
 /** The next free millisecond for an id: never one handed out before, nor one already in the store. */
@@ -91,19 +98,18 @@ function freshId(collections: readonly Collection[]): string {
 }
 
 async function writeSnapshot(collections: readonly Collection[]): Promise<void> {
-  const taken = new Set((await listSnapshots()).map((snapshot) => snapshot.savedMs));
-  // The next free millisecond: two saves within one millisecond never replace each other's snapshot.
-  let ms = Math.max(Date.now(), lastSnapshotMs + 1);
-  while (taken.has(ms)) ms++;
-  lastSnapshotMs = ms;
+  const newest = (await listSnapshots())[0]?.number ?? -1n;
+  // The current epoch ms, unless the clock is behind the newest snapshot's: then right above that one.
+  const now = BigInt(Date.now());
+  const number = now > newest ? now : newest + 1n;
   const content = {
     collections: collections.map((collection) => collection.toJson()),
     lastUpdated: formatLocalIso(new Date()),
   };
-  await deviceFiles.writeText(`${SNAPSHOT_PREFIX}${ms}${SNAPSHOT_SUFFIX}`, toJsonText(content));
+  await deviceFiles.writeText(`${SNAPSHOT_PREFIX}${number}${SNAPSHOT_SUFFIX}`, toJsonText(content));
 }
 
-/** Keeps the five newest readable snapshots; unreadable ones are kept for recovery, never deleted. */
+/** Keeps the five highest-numbered readable snapshots; unreadable ones are kept for recovery, never deleted. */
 async function prune(): Promise<void> {
   try {
     const snapshots = await listSnapshots();

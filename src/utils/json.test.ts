@@ -1,3 +1,4 @@
+import { isLosslessNumber, parse as losslessParse } from 'lossless-json';
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureLog, obj } from '../test/testSupport';
 import {
@@ -24,6 +25,63 @@ const v = (text: string): JsonValue => parseJson(text);
 
 let logged: ReturnType<typeof captureLog>;
 afterEach(() => logged?.restore());
+
+/** A read value with everything the records can tell apart: number texts, key order, own prototypes. */
+function shape(value: unknown): unknown {
+  if (isLosslessNumber(value)) return `number ${value.value}`;
+  if (Array.isArray(value)) return value.map(shape);
+  if (value === null || typeof value !== 'object') return value;
+  const proto = Object.getPrototypeOf(value) === Object.prototype ? 'object' : 'odd prototype';
+  return [proto, ...Object.keys(value).map((key) => [key, shape((value as Record<string, unknown>)[key])])];
+}
+
+function outcome(read: () => unknown): unknown {
+  try {
+    return shape(read());
+  } catch (error) {
+    return `fails: ${(error as Error).message}`;
+  }
+}
+
+describe('parseJson', () => {
+  // The reading of the lossless parser, whichever way a text is read.
+  it.each([
+    ['plain numbers', '{"a":1,"b":[2.5,-3,0,1.5e-7],"c":{"d":null,"e":true,"f":"x"}}'],
+    [
+      'numbers JavaScript would rewrite',
+      '{"a":2.0,"b":-0,"c":1e5,"d":12345678901234567890,"e":1E2,"f":0.10}',
+    ],
+    ['a lossy number beside plain ones', '[1,2,3.0]'],
+    ['a number beyond the doubles', '{"a":1e400}'],
+    ['a repeated key with the same value', '{"a":{"x":[1]},"b":2,"a":{"x":[1]}}'],
+    ['a repeated key with another value', '{"a":1,"b":2,"a":3}'],
+    ['a repeated key in a nested object', '[{"k":"x"},{"k":"x","k":"y"}]'],
+    [
+      'colons, digits and escapes inside texts',
+      '{"a:1":"b:2.0","c\\u003a":"\\"d\\": 3.0, \\\\","e":[":",1]}',
+    ],
+    ['"__proto__" keys', '{"__proto__":1,"b":{"__proto__":{"x":2}},"c":[{"__proto__":null}]}'],
+    ['integer-like keys', '{"b":0,"2":1,"1":2}'],
+    ['white space everywhere', ' \t\r\n[ 1 , { "a" : 2 } ]\n'],
+    ['a lone text', '"a\\u00e9\\n"'],
+    ['a lone fraction', '2.50'],
+    ['deep nesting', `${'['.repeat(700)}1${']'.repeat(700)}`],
+    ['no text', ''],
+    ['a trailing comma', '{"a":1,}'],
+    ['a leading zero', '[01]'],
+    ['NaN', '[NaN]'],
+    ['text after the value', '{"a":1} x'],
+    ['a raw tab inside a text', '"a\tb"'],
+    ['single quotes', "{'a':1}"],
+  ])('%s', (_, text) => {
+    const expected = outcome(() => losslessParse(text));
+    expect(outcome(() => parseJson(text))).toEqual(
+      typeof expected === 'string' && expected.startsWith('fails: ')
+        ? `fails: Invalid JSON: ${expected.slice('fails: '.length)}`
+        : expected,
+    );
+  });
+});
 
 describe('toJsonText', () => {
   it('writes numbers read from JSON with their own text', () => {

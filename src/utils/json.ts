@@ -12,11 +12,84 @@ export interface JsonObject {
 }
 
 export function parseJson(text: string): JsonValue {
+  const quick = parseLosslessly(text);
+  if (quick !== undefined) return quick;
   try {
     return parse(text) as JsonValue;
   } catch (error) {
     throw new FormatException(`Invalid JSON: ${(error as Error).message}`);
   }
+}
+
+/** The text's string literals, which may hold anything; what is left is the text's structure. */
+const STRING_LITERAL = /"[^"\\]*(?:\\.[^"\\]*)*"/g;
+const NUMBER_TOKEN = /-?\d[\d.eE+-]*/g;
+
+/**
+ * The lossless reading through the engine's much faster parser, where that can lose nothing: every number of
+ * the text is written as JavaScript prints it back (so `2.0`, `-0`, `1e5` and long integers are not), and
+ * no key repeats within an object (the lossless parser refuses a repeated key with another value). Undefined
+ * when the text needs the lossless parser, which then also words every error.
+ */
+function parseLosslessly(text: string): JsonValue | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  const found: Found = { keys: 0, numbers: 0, unfit: false };
+  const result = adopt(value, found, 0);
+  if (found.unfit) return undefined;
+  if (found.keys === 0 && found.numbers === 0) return result;
+  // Outside string literals each key has one colon after it; a repeated key leaves fewer keys than colons.
+  const structure = text.replace(STRING_LITERAL, '');
+  let colons = 0;
+  for (let at = structure.indexOf(':'); at !== -1; at = structure.indexOf(':', at + 1)) colons++;
+  if (colons !== found.keys) return undefined;
+  if (found.numbers > 0) {
+    for (const token of structure.match(NUMBER_TOKEN) ?? [])
+      if (String(Number(token)) !== token) return undefined;
+  }
+  return result;
+}
+
+const ADOPTED_DEPTH = 500;
+
+interface Found {
+  keys: number;
+  numbers: number;
+  /** A number beyond the doubles, or nesting deeper than the lossless parser surely reaches. */
+  unfit: boolean;
+}
+
+/** A parsed value with its numbers made JSON numbers, in place (lists and objects stay), counting them. */
+function adopt(value: unknown, found: Found, depth: number): JsonValue {
+  if (typeof value === 'number') {
+    found.numbers++;
+    if (Number.isFinite(value)) return new LosslessNumber(String(value));
+    found.unfit = true;
+    return null;
+  }
+  if (value === null || typeof value !== 'object') return value as JsonValue;
+  if (depth === ADOPTED_DEPTH) {
+    found.unfit = true;
+    return null;
+  }
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = adopt(value[i], found, depth + 1);
+    return value as JsonValue[];
+  }
+  const object = value as Record<string, unknown>;
+  // Keys inherited from a changed Object.prototype count too, which sends the text to the lossless parser.
+  for (const key in object) {
+    found.keys++;
+    const item = object[key];
+    if (typeof item === 'object' && item !== null) adopt(item, found, depth + 1);
+    // The key is the object's own, so even "__proto__" is assigned as a key, not as the prototype.
+    else if (typeof item === 'number') object[key] = adopt(item, found, depth);
+  }
+  return object as JsonObject;
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {

@@ -1,11 +1,18 @@
-import { IonIcon } from '@ionic/react';
 import { document, folder, helpCircle, trash } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { collectionIcon } from '../../../components/collectionLook';
 import { PopupMenu } from '../../../components/PopupMenu';
 import type { Collection } from '../../../models/collection';
+import { PlainIcon } from '../../../components/PlainIcon';
 import { cardAccent, type ItemCounts } from './libraryView';
 import { LIBRARY_MENU } from './libraryMenu';
+
+/** The glyphs of the three counts, set once per card. */
+const COUNT_GLYPHS = {
+  '--library-glyph-folders': `url("${folder}")`,
+  '--library-glyph-quizzes': `url("${helpCircle}")`,
+  '--library-glyph-pdfs': `url("${document}")`,
+} as CSSProperties;
 
 const MENU = [
   { value: 'delete', text: 'Delete Collection', icon: trash, color: 'var(--app-danger-bright)' },
@@ -32,7 +39,7 @@ export function CollectionCard({
     >
       <div className="library-card-top">
         <span className="library-card-icon" aria-hidden="true">
-          <IonIcon icon={collectionIcon(collection.icon)} aria-hidden="true" />
+          <PlainIcon icon={collectionIcon(collection.icon)} />
         </span>
         <PopupMenu
           look={LIBRARY_MENU}
@@ -47,31 +54,21 @@ export function CollectionCard({
       {collection.description !== undefined && (
         <p className="library-card-description">{collection.description}</p>
       )}
-      <div className="library-card-counts">
-        <ItemCount icon={folder} count={counts.folders} label="Folders" color="var(--app-info)" />
-        <ItemCount icon={helpCircle} count={counts.quizzes} label="Quizzes" color="var(--app-success)" />
-        <ItemCount icon={document} count={counts.pdfs} label="PDFs" color="var(--app-danger-bright)" />
+      <div className="library-card-counts" style={COUNT_GLYPHS}>
+        <ItemCount kind="folders" count={counts.folders} label="Folders" />
+        <ItemCount kind="quizzes" count={counts.quizzes} label="Quizzes" />
+        <ItemCount kind="pdfs" count={counts.pdfs} label="PDFs" />
       </div>
     </article>
   );
 }
 
-function ItemCount({
-  icon,
-  count,
-  label,
-  color,
-}: {
-  icon: string;
-  count: number;
-  label: string;
-  color: string;
-}) {
+/** A count with its glyph drawn before it by CSS, in the colour of its kind. */
+function ItemCount({ kind, count, label }: { kind: keyof ItemCounts; count: number; label: string }) {
   return (
-    <span className="library-card-count" style={{ '--library-count-color': color } as CSSProperties}>
-      <IonIcon icon={icon} aria-hidden="true" />
+    <span className={`library-card-count ${kind}`}>
       <strong>{count}</strong>
-      <span>{label}</span>
+      {label}
     </span>
   );
 }
