@@ -229,22 +229,14 @@ async function timeToInteractive(opened) {
   }
 }
 
-async function blankPaint(browser, blankUrl) {
-  const opened = await openPage(browser, { watch: ['heading', '.blank-heading'] });
-  await opened.page.goto(blankUrl);
-  await mark(opened.page, 'heading');
-  await opened.page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
-  const { fcp } = await opened.state();
-  await opened.close();
-  return fcp;
-}
-
-async function tti(browser, url) {
+/** A page's first contentful paint and time to interactive. */
+async function paintAndTti(browser, url) {
   const opened = await openPage(browser);
   await opened.page.goto(url);
-  const time = await timeToInteractive(opened);
+  const tti = await timeToInteractive(opened);
+  const { fcp } = await opened.state();
   await opened.close();
-  return time;
+  return { fcp, tti };
 }
 
 /** Signed-in cold start to the first quiz card drawn; then the long tasks until quiet and the heap. */
@@ -345,15 +337,20 @@ async function main() {
     const results = {};
     const add = (key, value) => (results[key] ??= []).push(value);
     for (let run = 1; run <= runs; run++) {
-      add('blankPaint', await blankPaint(browser, blank.url));
-      for (const size of [DEMO_QUIZZES, 100, 1000]) {
+      // The blank page follows a light case, not the previous round's heaviest one.
+      for (const size of [DEMO_QUIZZES, 'blank', 100, 1000]) {
+        if (size === 'blank') {
+          const { fcp, tti } = await paintAndTti(browser, blank.url);
+          add('blankPaint', fcp);
+          add('blankTti', tti);
+          add('landingTti', (await paintAndTti(browser, targets[DEMO_QUIZZES].app.url)).tti);
+          continue;
+        }
         const start = await coldStart(browser, targets[size]);
         add(`visible${size}`, start.visible);
         add(`longTasks${size}`, start.longTaskMs);
         add(`heap${size}`, start.heapMb);
       }
-      add('blankTti', await tti(browser, blank.url));
-      add('landingTti', await tti(browser, targets[DEMO_QUIZZES].app.url));
       for (const size of [10, 1000]) {
         const { explore, search } = await growth(browser, targets[size]);
         add(`explore${size}`, explore);

@@ -12,7 +12,7 @@ createRoot(document.getElementById('root')!).render(
   <IonApp>
     <IonPage>
       <IonContent>
-        <h1 className="blank-heading">Blank page</h1>
+        <h1>Blank page</h1>
       </IonContent>
     </IonPage>
   </IonApp>,
