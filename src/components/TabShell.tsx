@@ -33,8 +33,9 @@ export function TabShell({ tabs, color }: { tabs: TabSpec[]; color: string }) {
     <>
       <IonContent className="tab-shell-body" scrollY={false}>
         <div className="tab-page ion-page">
-          <Suspense fallback={null}>
-            <Page key={selected} />
+          {/* Keyed around the boundary: a tab shown again is built afresh, never a hidden earlier copy. */}
+          <Suspense key={selected} fallback={null}>
+            <Page />
           </Suspense>
         </div>
       </IonContent>
