@@ -10,26 +10,27 @@
  *
  *   node scripts/bench/app-start.mjs [--runs 5] [--keep]     (--keep leaves the builds and data in place)
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import { chromium } from '@playwright/test';
 import { register } from 'tsx/esm/api';
 import {
   api,
   chromiumPath,
-  CHROMIUM_ARGS,
-  CPU_SLOWDOWN,
   freePort,
   median,
-  PHONE,
+  phonePage,
   ROOT,
-  serveFolder,
   startProcess,
-  stopProcess,
-  viteBuild,
+  stop,
+  storeSignIn,
 } from './kit.mjs';
 
+const CPU_SLOWDOWN = 4;
+const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update'];
 const STUDENT = { email: 'student@vexo.test', password: 'student123' };
 const DEMO_TEACHER = 'teacher@vexo.test';
 const DEMO_QUIZZES = 3;
@@ -46,6 +47,62 @@ const keep = args.includes('--keep');
 register();
 const { openDatabase } = await import(join(ROOT, 'server/src/db/database.ts'));
 const { storeQuiz } = await import(join(ROOT, 'server/src/quizzes/quizzes.ts'));
+
+/** Builds with the app's Vite into `outDir`; its output is shown only when the build fails. */
+function viteBuild(outDir, env = {}, extraArgs = []) {
+  try {
+    execFileSync(
+      'npx',
+      ['vite', 'build', ...extraArgs, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+      {
+        cwd: ROOT,
+        env: { ...process.env, ...env },
+        stdio: 'pipe',
+      },
+    );
+  } catch (error) {
+    process.stderr.write(`${error.stdout ?? ''}${error.stderr ?? ''}`);
+    throw error;
+  }
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+};
+
+/**
+ * Serves a built folder on 127.0.0.1 (unknown paths get index.html, as a single-page app needs), uncompressed
+ * and uncached, the same way for every page compared. Resolves to its address and a close function.
+ */
+function serveFolder(folder) {
+  const base = resolve(folder);
+  const server = createServer((request, reply) => {
+    const path = decodeURIComponent(new URL(request.url, 'http://x').pathname);
+    let file = normalize(join(base, path));
+    if (!file.startsWith(base + sep) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(base, 'index.html');
+    reply.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
+    createReadStream(file).pipe(reply);
+  });
+  return new Promise((done) => {
+    server.listen(0, '127.0.0.1', () =>
+      done({
+        url: `http://127.0.0.1:${server.address().port}/`,
+        close: () => new Promise((closed) => server.close(closed)),
+      }),
+    );
+  });
+}
 
 /** Public quizzes of the demo teacher, through the server's own store, up to `total` with the demo ones. */
 function addQuizzes(dataDir, total) {
@@ -120,18 +177,9 @@ function instrument(watch) {
   if (watch) bench.watch(...watch);
 }
 
-function signInScript([token, user]) {
-  if (window !== window.top) return;
-  localStorage.setItem('CapacitorStorage.token', token);
-  localStorage.setItem('CapacitorStorage.user', user);
-}
-
 /** A fresh phone-sized page with the CPU slowed and the network followed, so each run starts cold. */
 async function openPage(browser, { signIn, watch } = {}) {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  const failures = [];
-  page.on('pageerror', (error) => failures.push(String(error)));
+  const { context, page, failures } = await phonePage(browser);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   // Requests as [start, end] in CDP's monotonic seconds; `wallOffset` turns those into epoch seconds.
@@ -147,7 +195,7 @@ async function openPage(browser, { signIn, watch } = {}) {
   };
   cdp.on('Network.loadingFinished', finish);
   cdp.on('Network.loadingFailed', finish);
-  if (signIn) await page.addInitScript(signInScript, [signIn.token, JSON.stringify(signIn.user)]);
+  if (signIn) await storeSignIn(page, signIn);
   await page.addInitScript(instrument, watch ?? null);
   const state = () =>
     page.evaluate(() => ({
@@ -394,7 +442,7 @@ async function main() {
   } finally {
     await browser?.close();
     for (const server of served) await server.close();
-    for (const child of children) stopProcess(child);
+    for (const child of children) stop(child);
     if (keep) console.log(`Builds and data kept in ${work}`);
     else rmSync(work, { recursive: true, force: true });
   }

@@ -1,23 +1,12 @@
-/*
- * What the browser benchmarks share: the chromium on PATH, free ports, child processes started and stopped as a
- * group, JSON calls to the development server, medians, and a static server for built pages.
- */
+/* The pieces the browser benchmarks share: the browser, free ports, the child servers, the API and medians. */
 import { execFileSync, execSync, spawn } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-export const CPU_SLOWDOWN = 4;
-export const PHONE = { viewport: { width: 393, height: 851 }, isMobile: true, hasTouch: true };
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-];
 
+/** Debian's chromium from PATH (or CHROMIUM_PATH). */
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
@@ -33,25 +22,7 @@ export function freePort() {
   });
 }
 
-/** Builds with the app's Vite into `outDir`; its output is shown only when the build fails. */
-export function viteBuild(outDir, env = {}, extraArgs = []) {
-  try {
-    execFileSync(
-      'npx',
-      ['vite', 'build', ...extraArgs, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-      {
-        cwd: ROOT,
-        env: { ...process.env, ...env },
-        stdio: 'pipe',
-      },
-    );
-  } catch (error) {
-    process.stderr.write(`${error.stdout ?? ''}${error.stderr ?? ''}`);
-    throw error;
-  }
-}
-
-/** Starts a child process in a group of its own and resolves once `url` answers. */
+/** Starts a child process in the repository and resolves once `url` answers. */
 export async function startProcess(command, commandArgs, env, url) {
   const child = spawn(command, commandArgs, {
     cwd: ROOT,
@@ -71,7 +42,8 @@ export async function startProcess(command, commandArgs, env, url) {
   throw new Error(`${url} never answered`);
 }
 
-export function stopProcess(child) {
+/** Stops a child started by `startProcess`, with the processes it started. */
+export function stop(child) {
   try {
     process.kill(-child.pid);
   } catch {
@@ -79,56 +51,66 @@ export function stopProcess(child) {
   }
 }
 
-export async function api(base, method, path, body) {
-  const reply = await fetch(`${base}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+/** A JSON call to the development server; fails on any status but 2xx. */
+export async function api(base, method, path, body, token) {
+  const headers = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const reply = await fetch(`${base}${path}`, { method, headers, body: JSON.stringify(body) });
   if (!reply.ok) throw new Error(`${method} ${path} answered ${reply.status}: ${await reply.text()}`);
   return reply.json();
 }
 
-export const median = (values) => {
+export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-};
+}
 
 /**
- * Serves a built folder on 127.0.0.1 (unknown paths get index.html, as a single-page app needs), uncompressed
- * and uncached, the same way for every page compared. Resolves to its address and a close function.
+ * Builds the app into `outDir` for a development server on a free port, then starts that server on `dataDir`
+ * and `vite preview` of the build on another; both go into `children`, for `stop`.
  */
-export function serveFolder(folder) {
-  const base = resolve(folder);
-  const server = createHttpServer((request, reply) => {
-    const path = decodeURIComponent(new URL(request.url, 'http://x').pathname);
-    let file = normalize(join(base, path));
-    if (!file.startsWith(base + sep) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(base, 'index.html');
-    reply.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
-    createReadStream(file).pipe(reply);
+export async function serveApp({ dataDir, outDir, children }) {
+  const [apiPort, appPort] = [await freePort(), await freePort()];
+  const apiBase = `http://127.0.0.1:${apiPort}`;
+  console.log('Building the app...');
+  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'warn'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_API_BASE_URL: apiBase },
   });
-  return new Promise((done) => {
-    server.listen(0, '127.0.0.1', () =>
-      done({
-        url: `http://127.0.0.1:${server.address().port}/`,
-        close: () => new Promise((closed) => server.close(closed)),
-      }),
-    );
+  const server = ['tsx', 'server/src/main.ts'];
+  children.push(
+    await startProcess('npx', server, { PORT: String(apiPort), DATA_DIR: dataDir }, `${apiBase}/api/quiz`),
+  );
+  const appUrl = `http://127.0.0.1:${appPort}/`;
+  const preview = ['vite', 'preview', '--outDir', outDir, '--port', String(appPort), '--strictPort'];
+  children.push(await startProcess('npx', [...preview, '--host', '127.0.0.1'], {}, appUrl));
+  return { apiBase, appUrl };
+}
+
+/** A fresh phone-sized page; `failures` collects its page errors. */
+export async function phonePage(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 393, height: 851 },
+    isMobile: true,
+    hasTouch: true,
   });
+  const page = await context.newPage();
+  const failures = [];
+  page.on('pageerror', (error) => failures.push(String(error)));
+  return { context, page, failures };
+}
+
+/** The sign-in reply `signIn` ({token, user}) stored as the app keeps it, before the app starts. */
+export function storeSignIn(page, signIn) {
+  return page.addInitScript(
+    ([token, user]) => {
+      // The app's own page only, not a frame it embeds.
+      if (window !== window.top) return;
+      localStorage.setItem('CapacitorStorage.token', token);
+      localStorage.setItem('CapacitorStorage.user', user);
+    },
+    [signIn.token, JSON.stringify(signIn.user)],
+  );
 }

@@ -26,6 +26,19 @@ function rowLines(text) {
 const start = rowLines(log('app-start'));
 const attemptLog = log('attempt');
 const attempt = rowLines(attemptLog);
+const idle = [
+  ...(attemptLog ?? '').matchAll(/^\s*idle, countdown running \((\d+) questions\): +([\d.]+) ms/gm),
+];
+// The heaviest quiz's idle cost is the row.
+if (idle.length) attempt['idle-ms-per-s'] ??= Math.max(...idle.map((match) => Number(match[2])));
+for (const [, , value] of (attemptLog ?? '').matchAll(
+  /^\s*navigator sheet, (\d+) questions: longest task +([\d.]+) ms/gm,
+))
+  attempt['navigator-longest-task-ms'] ??= Number(value);
+for (const [, count, value] of (attemptLog ?? '').matchAll(
+  /^\s*answer tap to progress written \((\d+) questions\): +([\d.]+) ms/gm,
+))
+  attempt[count === '10' ? 'tap-ms' : `tap-ms-${count}`] ??= Number(value);
 attempt['attempt-growth'] ??=
   attempt['tap-ms-180'] !== undefined && attempt['tap-ms']
     ? attempt['tap-ms-180'] / attempt['tap-ms'] / 18
@@ -49,7 +62,12 @@ if (listRuns.length) {
 const tabsLog = log('teacher-tabs') ?? '';
 const tabs = rowLines(tabsLog);
 for (const [, label, ratio] of tabsLog.matchAll(/^ {2}(\S.*?\S)\s{2,}.*ratio ([\d.]+)/gm))
-  tabs[`teacher-${label.toLowerCase().replace(/[^a-z0-9]+/g, '-')}`] ??= Number(ratio);
+  tabs[
+    `teacher-${label
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '-')
+      .replace(/^-|-$/g, '')}`
+  ] ??= Number(ratio);
 
 const rows = [
   ['Explore cold start (3 demo quizzes) / blank first paint', start['cold-start-ratio'], '×', 1.4],
@@ -83,7 +101,7 @@ const rows = [
 
 const figure = (value, unit) => {
   if (value === undefined || Number.isNaN(value)) return 'not measured';
-  const digits = unit === '×' || unit === '' || unit === 'MB' ? 2 : 0;
+  const digits = unit === '×' || unit === 'MB' || (unit === '' && !Number.isInteger(value)) ? 2 : 0;
   return `${value.toFixed(digits)}${unit === '×' ? '×' : unit ? ` ${unit}` : ''}`;
 };
 console.log('\nBenchmark rows (figure, goal):');

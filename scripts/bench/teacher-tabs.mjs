@@ -7,25 +7,16 @@
  *
  *   node scripts/bench/teacher-tabs.mjs [--runs 5] [--keep]     (--keep leaves the build and data in place)
  */
-import { execFileSync } from 'node:child_process';
+import { execFileSync, execSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import {
-  api,
-  chromiumPath,
-  CHROMIUM_ARGS,
-  CPU_SLOWDOWN,
-  freePort,
-  median,
-  PHONE,
-  ROOT,
-  startProcess,
-  stopProcess as stop,
-  viteBuild,
-} from './kit.mjs';
 
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const CPU_SLOWDOWN = 4;
 const RATIO_GOAL = 1.5;
 const COLLECTIONS = 50;
 const ENTRIES_PER_COLLECTION = 40;
@@ -35,6 +26,59 @@ const FRESH_TEACHER = { email: 'fresh.teacher@vexo.test', password: 'fresh123', 
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
 const keep = args.includes('--keep');
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+}
+
+function freePort() {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => done(port));
+    });
+  });
+}
+
+/** Starts a child process and resolves once `url` answers. */
+async function startProcess(command, commandArgs, env, url) {
+  const child = spawn(command, commandArgs, {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: 'ignore',
+    detached: true,
+  });
+  for (let tries = 0; tries < 600; tries++) {
+    if (child.exitCode !== null) throw new Error(`${command} ${commandArgs.join(' ')} exited`);
+    try {
+      await fetch(url);
+      return child;
+    } catch {
+      await new Promise((wait) => setTimeout(wait, 100));
+    }
+  }
+  throw new Error(`${url} never answered`);
+}
+
+const stop = (child) => {
+  try {
+    process.kill(-child.pid);
+  } catch {
+    // Already gone.
+  }
+};
+
+async function api(base, method, path, body) {
+  const reply = await fetch(`${base}${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`${method} ${path} answered ${reply.status}: ${await reply.text()}`);
+  return reply.json();
+}
 
 /** A snapshot of the collections store, in its own format: folders holding quizzes, and quizzes at the top. */
 function collectionsSnapshot() {
@@ -122,7 +166,11 @@ const tab = (page, name) => page.locator('.tab-bar').getByRole('tab', { name, ex
 
 /** One run on a fresh page: the Library tab to its collections drawn, then the Reports tab to "This Year" drawn. */
 async function measure(browser, appUrl, signIn, snapshot) {
-  const context = await browser.newContext(PHONE);
+  const context = await browser.newContext({
+    viewport: { width: 393, height: 851 },
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   const failures = [];
   page.on('pageerror', (error) => failures.push(String(error)));
@@ -184,6 +232,12 @@ async function measure(browser, appUrl, signIn, snapshot) {
   }
 }
 
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'vexo-bench-tabs-'));
   const dataDir = join(work, 'data');
@@ -199,7 +253,11 @@ async function main() {
       stdio: 'inherit',
     });
     console.log('Building the app...');
-    viteBuild(outDir, { VITE_API_BASE_URL: apiBase });
+    execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'warn'], {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, VITE_API_BASE_URL: apiBase },
+    });
     children.push(
       await startProcess(
         'npx',
@@ -237,7 +295,10 @@ async function main() {
     const bench = await api(apiBase, 'POST', '/api/auth/login', BENCH_TEACHER);
     const snapshot = collectionsSnapshot();
 
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+    });
     const cases = { empty: { signIn: fresh, snapshot: null }, full: { signIn: bench, snapshot } };
     const results = { empty: {}, full: {} };
     // The cases take turns, so a busy spell of the machine weighs on both alike.
