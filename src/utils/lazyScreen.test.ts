@@ -1,7 +1,12 @@
+import { createElement, Suspense } from 'react';
+import { renderToString } from 'react-dom/server';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyScreen } from './lazyScreen';
 
-const Screen = () => null;
+const Screen = ({ name }: { name: string }) => createElement('p', null, 'Hello ', name);
+
+const drawn = (Lazy: ReturnType<typeof lazyScreen<{ name: string }>>) =>
+  renderToString(createElement(Suspense, { fallback: 'waiting' }, createElement(Lazy, { name: 'Ada' })));
 
 describe('lazyScreen', () => {
   it('loads the code once however often it is preloaded, and loads again after a failed load', async () => {
@@ -16,5 +21,13 @@ describe('lazyScreen', () => {
     expect(second).toBe(Screen);
     await lazy.preload();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('waits in the fallback until loaded, then draws the screen with its props at once', async () => {
+    const lazy = lazyScreen(async () => Screen);
+    expect(drawn(lazy)).toContain('waiting');
+    await lazy.preload();
+    // Drawn in the first pass: no fallback marker, the boundary completed.
+    expect(drawn(lazy)).toBe('<!--$--><p>Hello <!-- -->Ada</p><!--/$-->');
   });
 });
