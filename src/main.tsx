@@ -10,7 +10,6 @@ import { config } from './config';
 import { isTokenValid } from './isTokenValid';
 import { MyApp } from './App';
 import { preloadDashboard } from './pages/DashboardPage';
-import { preloadExplore } from './pages/studentDashboard/explore/exploreRequests';
 import { session } from './services/session';
 import { errorText } from './utils/errors';
 import { whenIdle } from './utils/lazyScreen';
@@ -35,7 +34,8 @@ async function main(): Promise<void> {
   // The home screen's code and the student's first tab's requests start now, while the app is being drawn.
   if (valid && user && token) {
     preloadDashboard(user.role);
-    if (user.role === 'STUDENT') preloadExplore(token);
+    if (user.role === 'STUDENT')
+      void import('./pages/studentDashboard/explore/exploreRequests').then((m) => m.preloadExplore(token));
   }
 
   const createAuthBloc = () => {
