@@ -4,9 +4,11 @@ import { IonApp, IonNav } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import { MessagesHost } from './components/MessagesHost';
 import { ModalHost } from './components/ModalHost';
-import { DeepLinkService } from './services/deepLinkService';
 import { AppRoutes } from './utils/appRoutes';
 import { Navigator, NavigatorContext } from './utils/navigator';
+
+// The link handling (and the request clients it uses) is a chunk of its own, not on the first screen's path.
+const deepLinks = () => import('./services/deepLinkService').then((m) => m.DeepLinkService.instance);
 
 /**
  * The root: the navigation stack (first screen chosen from the token alone), modals, messages and the back
@@ -22,14 +24,14 @@ export function MyApp({ token }: { token?: string }) {
       const initialRoute = token ? '/dashboard' : '/';
       void navigator.setInitial(AppRoutes.initialStack(initialRoute).map((screen) => ({ screen })));
       // Links are handled once the first screen is on screen, over it.
-      requestAnimationFrame(() => void DeepLinkService.instance.initialize(navigator));
+      requestAnimationFrame(() => void deepLinks().then((links) => links.initialize(navigator)));
     },
     // The first screen is chosen once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [navigator],
   );
 
-  useEffect(() => () => DeepLinkService.instance.dispose(), []);
+  useEffect(() => () => void deepLinks().then((links) => links.dispose()), []);
 
   useEffect(() => {
     if (!Capacitor.isNativePlatform()) return;

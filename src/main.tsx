@@ -1,4 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
+// The web store's code in the first chunk: reading the stored sign-in then waits for no second download.
+import '@capacitor/preferences/dist/esm/web';
 import { createRoot } from 'react-dom/client';
 import { AuthService } from './api/auth';
 import { AuthBloc } from './bloc/auth/authBloc';
@@ -7,26 +9,34 @@ import { AuthBlocProvider } from './bloc/auth/authScope';
 import { config } from './config';
 import { isTokenValid } from './isTokenValid';
 import { MyApp } from './App';
-import { initFirebase } from './services/firebase';
+import { preloadDashboard } from './pages/DashboardPage';
 import { session } from './services/session';
 import { errorText } from './utils/errors';
+import { whenIdle } from './utils/lazyScreen';
 import { log } from './utils/log';
 import './theme.css';
 
 async function main(): Promise<void> {
   // Back and swipe go through the app's own navigator.
   setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
-  try {
-    initFirebase();
-  } catch (error) {
-    log(`Firebase initialisation failed: ${errorText(error)}`);
-  }
+  // Firebase's code is fetched and set up once the first screen is drawn; nothing on it uses Firebase.
+  whenIdle(() => {
+    import('./services/firebase')
+      .then(({ initFirebase }) => initFirebase())
+      .catch((error: unknown) => log(`Firebase initialisation failed: ${errorText(error)}`));
+  });
   // An unreadable store starts the app signed out rather than on a blank page.
   const { token, user } = await session.restore().catch((error: unknown) => {
     log(`Error reading the stored sign-in: ${errorText(error)}`);
     return { token: null, user: null };
   });
   const valid = isTokenValid(token);
+  // The home screen's code and the student's first tab's requests start now, while the app is being drawn.
+  if (valid && user && token) {
+    preloadDashboard(user.role);
+    if (user.role === 'STUDENT')
+      void import('./pages/studentDashboard/explore/exploreRequests').then((m) => m.preloadExplore(token));
+  }
 
   const createAuthBloc = () => {
     const bloc = new AuthBloc(new AuthService(config.apiBaseUrl));

@@ -1,12 +1,14 @@
 import { IonContent, IonFooter, IonIcon, IonLabel } from '@ionic/react';
-import { type ComponentType, useState } from 'react';
+import { type ComponentType, Suspense, useEffect, useState } from 'react';
+import { type LazyScreen, whenIdle } from '../utils/lazyScreen';
 import './TabShell.css';
 
 export interface TabSpec {
   label: string;
   icon: string;
   selectedIcon: string;
-  page: ComponentType;
+  /** A tab other than the first may be lazy: its code is loaded once the first tab is drawn. */
+  page: ComponentType | LazyScreen;
 }
 
 /**
@@ -17,6 +19,12 @@ export function TabShell({ tabs, color }: { tabs: TabSpec[]; color: string }) {
   const [selected, setSelected] = useState(0);
   const Page = tabs[selected].page;
 
+  useEffect(() => {
+    whenIdle(() => {
+      for (const tab of tabs) if ('preload' in tab.page) void tab.page.preload().catch(() => undefined);
+    });
+  }, [tabs]);
+
   const onItemTapped = (index: number) => {
     if (index !== selected) setSelected(index);
   };
@@ -26,7 +34,10 @@ export function TabShell({ tabs, color }: { tabs: TabSpec[]; color: string }) {
       {/* A frame only: the tab's own page holds the main landmark, which may not sit inside another. */}
       <IonContent className="tab-shell-body" scrollY={false} role="none">
         <div className="tab-page ion-page">
-          <Page key={selected} />
+          {/* Keyed around the boundary: a tab shown again is built afresh, never a hidden earlier copy. */}
+          <Suspense key={selected} fallback={null}>
+            <Page />
+          </Suspense>
         </div>
       </IonContent>
       <IonFooter>

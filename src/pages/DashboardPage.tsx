@@ -1,9 +1,23 @@
 import { IonContent, IonSpinner } from '@ionic/react';
+import { Suspense } from 'react';
 import { useAuthState } from '../bloc/auth/authScope';
 import { AuthAuthenticated, AuthLoading } from '../bloc/auth/authState';
+import { lazyScreen } from '../utils/lazyScreen';
 import { log } from '../utils/log';
-import { StudentDashboard } from './studentDashboard/StudentDashboard';
-import { TeacherDashboard } from './teacherDashboard/TeacherDashboard';
+
+// Each role's dashboard is a chunk of its own, so neither weighs on the other's start or on the landing's.
+const StudentDashboard = lazyScreen(() =>
+  import('./studentDashboard/StudentDashboard').then((m) => m.StudentDashboard),
+);
+const TeacherDashboard = lazyScreen(() =>
+  import('./teacherDashboard/TeacherDashboard').then((m) => m.TeacherDashboard),
+);
+
+/** Starts loading the dashboard of a role before the home screen is drawn; unknown roles load nothing. */
+export function preloadDashboard(role: string): void {
+  const dashboard = role === 'STUDENT' ? StudentDashboard : role === 'TEACHER' ? TeacherDashboard : null;
+  void dashboard?.preload().catch(() => undefined);
+}
 
 /** The home screen: the student's or the teacher's dashboard by the signed-in user's role. */
 export function DashboardPage() {
@@ -11,8 +25,18 @@ export function DashboardPage() {
   log(state.kind);
 
   if (state instanceof AuthAuthenticated) {
-    if (state.user.role === 'STUDENT') return <StudentDashboard />;
-    if (state.user.role === 'TEACHER') return <TeacherDashboard />;
+    const Dashboard =
+      state.user.role === 'STUDENT'
+        ? StudentDashboard
+        : state.user.role === 'TEACHER'
+          ? TeacherDashboard
+          : null;
+    if (Dashboard)
+      return (
+        <Suspense fallback={null}>
+          <Dashboard />
+        </Suspense>
+      );
     return <CentredText text="Unknown role" />;
   }
   if (state instanceof AuthLoading)

@@ -1,7 +1,6 @@
 import { QuizService } from '../api/quiz';
 import { config } from '../config';
 import { DashboardPage } from '../pages/DashboardPage';
-import { ClassPage } from '../pages/studentDashboard/classes/ClassPage';
 import { errorText } from '../utils/errors';
 import { log } from '../utils/log';
 import { messages } from '../utils/messages';
@@ -86,7 +85,7 @@ export class DeepLinkService {
         case 'joinClass':
           return await this.joinClass(route.classId);
         case 'viewClass':
-          return this.viewClass(route.classId);
+          return await this.viewClass(route.classId);
       }
     } catch (error) {
       log(`Error handling deep link: ${errorText(error)}`);
@@ -137,10 +136,11 @@ export class DeepLinkService {
    * Opens the student's classes on the linked class, right above the dashboard: back from there returns to the
    * dashboard rather than the landing screen beneath it. A class the student is not in opens the join dialog.
    */
-  private viewClass(classId: string): void {
+  private async viewClass(classId: string): Promise<void> {
     const navigator = this.navigator;
     if (!navigator) return;
     try {
+      const { ClassPage } = await import('../pages/studentDashboard/classes/ClassPage');
       void navigator.pushAbove(DashboardPage, ClassPage, { classId });
     } catch (error) {
       this.showErrorDialog(`Failed to navigate to class: ${errorText(error)}`);

@@ -1,22 +1,35 @@
 import { IonButton, IonContent } from '@ionic/react';
+import { useEffect } from 'react';
+import { useAlive } from '../../utils/guard';
+import { whenIdle } from '../../utils/lazyScreen';
 import { log } from '../../utils/log';
 import { useNavigator } from '../../utils/navigator';
-import { LoginPage } from './LoginPage';
-import { RegisterPage } from './RegisterPage';
 import './LandingPage.css';
+
+// The sign-in screens are chunks of their own, fetched once the landing is drawn.
+const loadLoginPage = () => import('./LoginPage').then((m) => m.LoginPage);
+const loadRegisterPage = () => import('./RegisterPage').then((m) => m.RegisterPage);
 
 /** The first screen without a sign-in, and where logging out leads. */
 export function LandingPage() {
   const navigator = useNavigator();
+  const alive = useAlive();
 
-  const onRegister = () => {
+  useEffect(
+    () => whenIdle(() => void Promise.all([loadLoginPage(), loadRegisterPage()]).catch(() => undefined)),
+    [],
+  );
+
+  const onRegister = async () => {
     log('Register button clicked');
-    void navigator.push(RegisterPage, {});
+    const RegisterPage = await loadRegisterPage();
+    if (alive()) void navigator.push(RegisterPage, {});
   };
 
-  const onSignIn = () => {
+  const onSignIn = async () => {
     log('Sign In button clicked');
-    void navigator.push(LoginPage, {});
+    const LoginPage = await loadLoginPage();
+    if (alive()) void navigator.push(LoginPage, {});
   };
 
   return (
@@ -30,10 +43,10 @@ export function LandingPage() {
         </p>
         <div className="landing-spacer" />
         <div className="landing-buttons">
-          <IonButton className="landing-register" fill="solid" onClick={onRegister}>
+          <IonButton className="landing-register" fill="solid" onClick={() => void onRegister()}>
             Register
           </IonButton>
-          <IonButton className="landing-sign-in" fill="outline" onClick={onSignIn}>
+          <IonButton className="landing-sign-in" fill="outline" onClick={() => void onSignIn()}>
             Sign in
           </IonButton>
         </div>

@@ -11,11 +11,14 @@ import {
   ticketOutline,
 } from 'ionicons/icons';
 import { type TabSpec, TabShell } from '../../components/TabShell';
-import { AccountPage } from './account/AccountPage';
-import { ActivityPage } from './activity/ActivityPage';
-import { ClassPage } from './classes/ClassPage';
+import { lazyScreen } from '../../utils/lazyScreen';
 import { ExplorePage } from './explore/ExplorePage';
-import { SearchPage } from './search/SearchPage';
+
+// Only the first tab is in the dashboard's own chunk.
+const SearchPage = lazyScreen(() => import('./search/SearchPage').then((m) => m.SearchPage));
+const ActivityPage = lazyScreen(() => import('./activity/ActivityPage').then((m) => m.ActivityPage));
+const ClassPage = lazyScreen(() => import('./classes/ClassPage').then((m) => m.ClassPage));
+const AccountPage = lazyScreen(() => import('./account/AccountPage').then((m) => m.AccountPage));
 
 const tabs: TabSpec[] = [
   { label: 'Explore', icon: compassOutline, selectedIcon: compass, page: ExplorePage },

@@ -11,11 +11,16 @@ import {
   personOutline,
 } from 'ionicons/icons';
 import { type TabSpec, TabShell } from '../../components/TabShell';
-import { TeacherAccountPage } from './account/TeacherAccountPage';
-import { ClassPage } from './classes/ClassPage';
+import { lazyScreen } from '../../utils/lazyScreen';
 import { TeacherExplorePage } from './explore/TeacherExplorePage';
-import { LibraryPage } from './library/LibraryPage';
-import { ReportPage } from './reports/ReportPage';
+
+// Only the first tab is in the dashboard's own chunk.
+const LibraryPage = lazyScreen(() => import('./library/LibraryPage').then((m) => m.LibraryPage));
+const ReportPage = lazyScreen(() => import('./reports/ReportPage').then((m) => m.ReportPage));
+const ClassPage = lazyScreen(() => import('./classes/ClassPage').then((m) => m.ClassPage));
+const TeacherAccountPage = lazyScreen(() =>
+  import('./account/TeacherAccountPage').then((m) => m.TeacherAccountPage),
+);
 
 const tabs: TabSpec[] = [
   { label: 'Explore', icon: compassOutline, selectedIcon: compass, page: TeacherExplorePage },

@@ -1,14 +1,12 @@
 import { useCallback } from 'react';
-import { AnalyticsService } from '../../../api/analytics';
-import { QuizService } from '../../../api/quiz';
 import { useAuthBloc } from '../../../bloc/auth/authScope';
 import { signedInToken, tokenOrNull } from '../../../bloc/auth/signedIn';
-import { config } from '../../../config';
 import type { StudentAnalytics } from '../../../models/analytics';
 import type { UserAttemptedQuizzes } from '../../../models/attempt';
 import { errorText } from '../../../utils/errors';
 import { type LoadContext, useLoader } from '../../../utils/loader';
 import { log } from '../../../utils/log';
+import { exploreRequest } from './exploreRequests';
 
 /**
  * The Explore tab's three loads: the quiz list, the analytics and the attempts. They run side by side, each
@@ -19,7 +17,7 @@ export function useExploreData() {
   const authBloc = useAuthBloc();
 
   const loadQuizzes = useCallback(
-    async () => new QuizService(config.apiBaseUrl).getAllQuizzes(signedInToken(authBloc.state)),
+    async () => exploreRequest('quizzes', signedInToken(authBloc.state)),
     [authBloc],
   );
   const loadAnalytics = useCallback(
@@ -27,7 +25,7 @@ export function useExploreData() {
       const token = tokenOrNull(authBloc.state);
       if (token === null) return previous;
       // A failed request (null) takes away an earlier summary too.
-      return new AnalyticsService(config.apiBaseUrl).getStudentAnalytics(token);
+      return exploreRequest('analytics', token);
     },
     [authBloc],
   );
@@ -35,7 +33,7 @@ export function useExploreData() {
     async ({ previous }: LoadContext<UserAttemptedQuizzes | null>) => {
       const token = tokenOrNull(authBloc.state);
       if (token === null) return previous;
-      return new QuizService(config.apiBaseUrl).getUserAttemptedQuizzes(token);
+      return exploreRequest('attempts', token);
     },
     [authBloc],
   );

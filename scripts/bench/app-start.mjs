@@ -1,0 +1,451 @@
+#!/usr/bin/env node
+/*
+ * App start benchmark: the built app against a blank Ionic React page built by the same toolchain in the same run,
+ * both served the same way, in headless chromium with the CPU slowed 4×, medians of the runs (the cases take turns):
+ *   - signed-in cold start to the first Explore quiz card drawn, with the 3 demo quizzes, 100 and 1,000 quizzes,
+ *     against the blank page's first contentful paint (with the long tasks and the heap at 1,000);
+ *   - the signed-out landing's time to interactive against the blank page's;
+ *   - growth: Explore and Search at 10 and at 1,000 quizzes, (cost at 1,000 / cost at 10) / 100.
+ * Prints one `<row>: <value>` line per figure for run.sh. A benchmark, not a test: CI does not run it.
+ *
+ *   node scripts/bench/app-start.mjs [--runs 5] [--keep]     (--keep leaves the builds and data in place)
+ */
+import { execFileSync } from 'node:child_process';
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { chromium } from '@playwright/test';
+import { register } from 'tsx/esm/api';
+import {
+  api,
+  chromiumPath,
+  freePort,
+  median,
+  phonePage,
+  ROOT,
+  startProcess,
+  stop,
+  storeSignIn,
+} from './kit.mjs';
+
+const CPU_SLOWDOWN = 4;
+const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update'];
+const STUDENT = { email: 'student@vexo.test', password: 'student123' };
+const DEMO_TEACHER = 'teacher@vexo.test';
+const DEMO_QUIZZES = 3;
+const SIZES = [DEMO_QUIZZES, 10, 100, 1000];
+const QUESTIONS_PER_QUIZ = 10;
+const QUIET_MS = 5000;
+const SETTLE_MS = 1000;
+const CARD = '.explore-quiz-card';
+
+const args = process.argv.slice(2);
+const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
+const keep = args.includes('--keep');
+
+register();
+const { openDatabase } = await import(join(ROOT, 'server/src/db/database.ts'));
+const { storeQuiz } = await import(join(ROOT, 'server/src/quizzes/quizzes.ts'));
+
+/** Builds with the app's Vite into `outDir`; its output is shown only when the build fails. */
+function viteBuild(outDir, env = {}, extraArgs = []) {
+  try {
+    execFileSync(
+      'npx',
+      ['vite', 'build', ...extraArgs, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+      {
+        cwd: ROOT,
+        env: { ...process.env, ...env },
+        stdio: 'pipe',
+      },
+    );
+  } catch (error) {
+    process.stderr.write(`${error.stdout ?? ''}${error.stderr ?? ''}`);
+    throw error;
+  }
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+};
+
+/**
+ * Serves a built folder on 127.0.0.1 (unknown paths get index.html, as a single-page app needs), uncompressed
+ * and uncached, the same way for every page compared. Resolves to its address and a close function.
+ */
+function serveFolder(folder) {
+  const base = resolve(folder);
+  const server = createServer((request, reply) => {
+    const path = decodeURIComponent(new URL(request.url, 'http://x').pathname);
+    let file = normalize(join(base, path));
+    if (!file.startsWith(base + sep) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(base, 'index.html');
+    reply.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
+    createReadStream(file).pipe(reply);
+  });
+  return new Promise((done) => {
+    server.listen(0, '127.0.0.1', () =>
+      done({
+        url: `http://127.0.0.1:${server.address().port}/`,
+        close: () => new Promise((closed) => server.close(closed)),
+      }),
+    );
+  });
+}
+
+/** Public quizzes of the demo teacher, through the server's own store, up to `total` with the demo ones. */
+function addQuizzes(dataDir, total) {
+  const db = openDatabase(dataDir);
+  try {
+    const teacherId = db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(DEMO_TEACHER);
+    const subjects = ['Mathematics', 'Physics', 'Chemistry', 'Biology'];
+    const questions = (quiz) =>
+      Array.from({ length: QUESTIONS_PER_QUIZ }, (_, index) => ({
+        type: 'SINGLE_SELECT',
+        text: `Question ${index + 1} of bench quiz ${quiz}: which choice follows from the worked example?`,
+        options: ['First choice', 'Second choice', 'Third choice', 'Fourth choice'],
+        correctAnswerJson: String(index % 4),
+        marks: 4,
+        negativeMarks: 1,
+        subject: subjects[quiz % subjects.length],
+        explanation: 'It follows from the first two steps of the worked example.',
+        answerLink: null,
+        difficulty: 'MEDIUM',
+        tags: ['practice'],
+      }));
+    db.transaction(() => {
+      for (let quiz = DEMO_QUIZZES; quiz < total; quiz++)
+        storeQuiz(
+          db,
+          {
+            teacherId,
+            classId: null,
+            title: `Bench quiz ${quiz}`,
+            description: `Practice set ${quiz} for the bench`,
+            duration: 30,
+            isPublic: true,
+            passwordHash: null,
+          },
+          questions(quiz),
+        );
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+/** In the page before its scripts: long tasks, and `watch` to time when an element is first drawn. */
+function instrument(watch) {
+  if (window !== window.top) return;
+  const bench = { longTasks: [], marks: {} };
+  window.__bench = bench;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      bench.longTasks.push([entry.startTime, entry.startTime + entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  /** Records when an element matching `selector` (holding `text`) is in a drawn frame: a task after its frame. */
+  bench.watch = (name, selector, text) => {
+    const found = () =>
+      [...document.querySelectorAll(selector)].some((element) => !text || element.textContent.includes(text));
+    const record = () =>
+      requestAnimationFrame(() => setTimeout(() => (bench.marks[name] ??= performance.now())));
+    if (found()) return record();
+    const observer = new MutationObserver(() => {
+      if (!found()) return;
+      observer.disconnect();
+      record();
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  };
+  /** The time of the next click, as the page received it. */
+  bench.nextClick = (name) =>
+    addEventListener('click', (event) => (bench.marks[name] = event.timeStamp), {
+      capture: true,
+      once: true,
+    });
+  if (watch) bench.watch(...watch);
+}
+
+/** A fresh phone-sized page with the CPU slowed and the network followed, so each run starts cold. */
+async function openPage(browser, { signIn, watch } = {}) {
+  const { context, page, failures } = await phonePage(browser);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // Requests as [start, end] in CDP's monotonic seconds; `wallOffset` turns those into epoch seconds.
+  const network = { requests: new Map(), wallOffset: null };
+  await cdp.send('Network.enable');
+  cdp.on('Network.requestWillBeSent', ({ requestId, timestamp, wallTime }) => {
+    network.wallOffset ??= wallTime - timestamp;
+    if (!network.requests.has(requestId)) network.requests.set(requestId, [timestamp, null]);
+  });
+  const finish = ({ requestId, timestamp }) => {
+    const request = network.requests.get(requestId);
+    if (request) request[1] = timestamp;
+  };
+  cdp.on('Network.loadingFinished', finish);
+  cdp.on('Network.loadingFailed', finish);
+  if (signIn) await storeSignIn(page, signIn);
+  await page.addInitScript(instrument, watch ?? null);
+  const state = () =>
+    page.evaluate(() => ({
+      now: performance.now(),
+      timeOrigin: performance.timeOrigin,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+      longTasks: window.__bench.longTasks,
+      marks: window.__bench.marks,
+    }));
+  const close = async () => {
+    await context.close();
+    if (failures.length) throw new Error(`page errors: ${failures.join('; ')}`);
+  };
+  return { page, cdp, network, state, close };
+}
+
+const mark = (page, name) =>
+  page.waitForFunction((key) => window.__bench?.marks[key] !== undefined, name, { timeout: 180_000 });
+
+/** Waits until no long task has run for SETTLE_MS after `from`; returns the end of the last one (or `from`). */
+async function settled(state, from) {
+  for (;;) {
+    const { now, longTasks } = await state();
+    const last = Math.max(from, ...longTasks.filter(([start]) => start >= from - 1).map(([, end]) => end));
+    if (now - last >= SETTLE_MS) return { at: last, longTasks };
+    await new Promise((wait) => setTimeout(wait, 100));
+  }
+}
+
+/**
+ * Time to interactive, the usual way: from the first contentful paint, the first window of QUIET_MS with no long
+ * task and at most 2 requests in flight; TTI is the end of the last long task before that window (or the FCP).
+ */
+async function timeToInteractive(opened) {
+  const { page, network, state } = opened;
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
+    timeout: 120_000,
+  });
+  for (let tries = 0; ; tries++) {
+    const { now, timeOrigin, fcp, longTasks } = await state();
+    const toPage = (seconds) => (seconds + network.wallOffset) * 1000 - timeOrigin;
+    const requests = [...network.requests.values()].map(([start, end]) => [
+      toPage(start),
+      end === null ? Infinity : toPage(end),
+    ]);
+    const busy = [...longTasks];
+    // The spans with more than 2 requests in flight.
+    const edges = requests.flatMap(([start, end]) => [
+      [start, 1],
+      [end, -1],
+    ]);
+    edges.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+    let inFlight = 0;
+    let crowdedSince = null;
+    for (const [at, change] of edges) {
+      inFlight += change;
+      if (inFlight > 2 && crowdedSince === null) crowdedSince = at;
+      if (inFlight <= 2 && crowdedSince !== null) {
+        busy.push([crowdedSince, at]);
+        crowdedSince = null;
+      }
+    }
+    if (crowdedSince !== null) busy.push([crowdedSince, Infinity]);
+    let windowStart = fcp;
+    for (let moved = true; moved;) {
+      moved = false;
+      for (const [start, end] of busy)
+        if (start < windowStart + QUIET_MS && end > windowStart) {
+          windowStart = end;
+          moved = true;
+        }
+    }
+    if (windowStart + QUIET_MS <= now) {
+      const before = longTasks.filter(([, end]) => end <= windowStart).map(([, end]) => end);
+      return Math.max(fcp, ...before);
+    }
+    if (tries > 600) throw new Error('the page never went quiet');
+    await new Promise((wait) => setTimeout(wait, 100));
+  }
+}
+
+/** A page's first contentful paint and time to interactive. */
+async function paintAndTti(browser, url) {
+  const opened = await openPage(browser);
+  await opened.page.goto(url);
+  const tti = await timeToInteractive(opened);
+  const { fcp } = await opened.state();
+  await opened.close();
+  return { fcp, tti };
+}
+
+/** Signed-in cold start to the first quiz card drawn; then the long tasks until quiet and the heap. */
+async function coldStart(browser, target) {
+  const opened = await openPage(browser, { signIn: target.signIn, watch: ['visible', CARD] });
+  await opened.page.goto(target.app.url);
+  await mark(opened.page, 'visible');
+  const { marks } = await opened.state();
+  const { longTasks } = await settled(opened.state, marks.visible);
+  await opened.cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await opened.cdp.send('Runtime.getHeapUsage');
+  await opened.close();
+  return {
+    visible: marks.visible,
+    longTaskMs: longTasks.reduce((sum, [start, end]) => sum + end - start, 0),
+    heapMb: usedSize / 1e6,
+  };
+}
+
+/** From a tap to `selector` (holding `text`) drawn and the main thread settled. */
+async function tapToDrawn(opened, name, act, selector, text) {
+  const { page } = opened;
+  await page.evaluate(
+    ([key, what, holding]) => {
+      window.__bench.nextClick(`${key}-tap`);
+      window.__bench.watch(key, what, holding);
+    },
+    [name, selector, text ?? null],
+  );
+  await act();
+  await mark(page, name);
+  const { marks } = await opened.state();
+  const { at } = await settled(opened.state, marks[name]);
+  const started = marks[`${name}-tap`] ?? marks[name];
+  return Math.max(at, marks[name]) - started;
+}
+
+/** Explore and Search at one size, after a cold start has settled: Search tab, a search, back to Explore. */
+async function growth(browser, target) {
+  const opened = await openPage(browser, { signIn: target.signIn, watch: ['start', CARD] });
+  const { page } = opened;
+  await page.goto(target.app.url);
+  await mark(page, 'start');
+  await settled(opened.state, 0);
+  const tab = (label) => page.locator('.tab-bar').getByRole('tab', { name: label, exact: true });
+  const searchTab = await tapToDrawn(opened, 'searchTab', () => tab('Search').click(), '.search-count');
+  const field = page.getByRole('searchbox', { name: 'Search quizzes' });
+  await field.fill('Bench');
+  const search = await tapToDrawn(
+    opened,
+    'search',
+    async () => {
+      // Enter submits: the search starts with the key press, timed by the page's own clock.
+      await page.evaluate(() => (window.__bench.marks['search-tap'] = performance.now()));
+      await field.press('Enter');
+    },
+    '.search-count',
+    'for "Bench"',
+  );
+  const explore = await tapToDrawn(opened, 'explore', () => tab('Explore').click(), CARD);
+  await opened.close();
+  return { explore, search: searchTab + search };
+}
+
+async function main() {
+  const work = mkdtempSync(join(tmpdir(), 'vexo-bench-start-'));
+  const children = [];
+  const served = [];
+  let browser;
+  try {
+    console.log('Building the blank page...');
+    viteBuild(join(work, 'blank'), {}, ['--config', 'vite.config.ts', 'scripts/bench/blank']);
+    const blank = await serveFolder(join(work, 'blank'));
+    served.push(blank);
+
+    const targets = {};
+    for (const size of SIZES) {
+      const dataDir = join(work, `data-${size}`);
+      const apiBase = `http://127.0.0.1:${await freePort()}`;
+      console.log(`Starting a development server with ${size} quizzes and building the app against it...`);
+      children.push(
+        await startProcess(
+          'npx',
+          ['tsx', 'server/src/main.ts'],
+          { PORT: new URL(apiBase).port, DATA_DIR: dataDir },
+          `${apiBase}/`,
+        ),
+      );
+      addQuizzes(dataDir, size);
+      const outDir = join(work, `app-${size}`);
+      viteBuild(outDir, { VITE_API_BASE_URL: apiBase });
+      const app = await serveFolder(outDir);
+      served.push(app);
+      targets[size] = { app, signIn: await api(apiBase, 'POST', '/api/auth/login', STUDENT) };
+    }
+
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    const results = {};
+    const add = (key, value) => (results[key] ??= []).push(value);
+    for (let run = 1; run <= runs; run++) {
+      // The blank page follows a light case, not the previous round's heaviest one.
+      for (const size of [DEMO_QUIZZES, 'blank', 100, 1000]) {
+        if (size === 'blank') {
+          const { fcp, tti } = await paintAndTti(browser, blank.url);
+          add('blankPaint', fcp);
+          add('blankTti', tti);
+          add('landingTti', (await paintAndTti(browser, targets[DEMO_QUIZZES].app.url)).tti);
+          continue;
+        }
+        const start = await coldStart(browser, targets[size]);
+        add(`visible${size}`, start.visible);
+        add(`longTasks${size}`, start.longTaskMs);
+        add(`heap${size}`, start.heapMb);
+      }
+      for (const size of [10, 1000]) {
+        const { explore, search } = await growth(browser, targets[size]);
+        add(`explore${size}`, explore);
+        add(`search${size}`, search);
+      }
+      const last = (key) => results[key].at(-1).toFixed(0);
+      console.log(
+        `  run ${run}: blank paint ${last('blankPaint')} ms; Explore visible ${last('visible3')} / ` +
+          `${last('visible100')} / ${last('visible1000')} ms (3 / 100 / 1,000 quizzes); TTI blank ` +
+          `${last('blankTti')} ms, landing ${last('landingTti')} ms; Explore ${last('explore10')} / ` +
+          `${last('explore1000')} ms, Search ${last('search10')} / ${last('search1000')} ms (10 / 1,000)`,
+      );
+    }
+
+    const m = Object.fromEntries(Object.entries(results).map(([key, values]) => [key, median(values)]));
+    const ms = (value) => `${value.toFixed(0)} ms`;
+    console.log(`\nMedians of ${runs} runs, CPU slowed ${CPU_SLOWDOWN}×:`);
+    console.log(`  blank page: first contentful paint ${ms(m.blankPaint)}, TTI ${ms(m.blankTti)}`);
+    for (const size of [DEMO_QUIZZES, 100, 1000])
+      console.log(
+        `  Explore visible, ${size} quizzes: ${ms(m[`visible${size}`])} ` +
+          `(long tasks ${ms(m[`longTasks${size}`])}, heap ${m[`heap${size}`].toFixed(1)} MB)`,
+      );
+    console.log(`  landing TTI: ${ms(m.landingTti)}`);
+    console.log(
+      `  Explore tab 10 / 1,000 quizzes: ${ms(m.explore10)} / ${ms(m.explore1000)}; ` +
+        `Search tab and a search: ${ms(m.search10)} / ${ms(m.search1000)}`,
+    );
+    const rows = {
+      'cold-start-ratio': m.visible3 / m.blankPaint,
+      'explore-100-ratio': m.visible100 / m.blankPaint,
+      'explore-1000-ratio': m.visible1000 / m.blankPaint,
+      'explore-1000-long-tasks-ms': m.longTasks1000,
+      'explore-1000-heap-mb': m.heap1000,
+      'landing-tti-ratio': m.landingTti / m.blankTti,
+      'explore-growth': m.explore1000 / m.explore10 / 100,
+      'search-growth': m.search1000 / m.search10 / 100,
+    };
+    console.log('');
+    for (const [row, value] of Object.entries(rows)) console.log(`${row}: ${value.toFixed(2)}`);
+  } finally {
+    await browser?.close();
+    for (const server of served) await server.close();
+    for (const child of children) stop(child);
+    if (keep) console.log(`Builds and data kept in ${work}`);
+    else rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,34 @@
+import { describe, expect, it, vi } from 'vitest';
+import { startupLoads } from './startupLoads';
+
+describe('startupLoads', () => {
+  it('hands a start-up request to the first taker with the same token, and to nobody after', async () => {
+    const load = vi.fn(async () => ['quiz']);
+    startupLoads.start('list', 'token-a', load);
+    const taken = startupLoads.take<string[]>('list', 'token-a');
+    expect(await taken).toEqual(['quiz']);
+    expect(startupLoads.take('list', 'token-a')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives nothing under another token, and drops the request so a later taker asks afresh', () => {
+    startupLoads.start('list', 'token-a', async () => 1);
+    expect(startupLoads.take('list', 'token-b')).toBeNull();
+    expect(startupLoads.take('list', 'token-a')).toBeNull();
+  });
+
+  it('keeps a failure for the taker, without an unhandled rejection before it is taken', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      startupLoads.start('list', 'token-a', async () => {
+        throw new Error('offline');
+      });
+      await new Promise((settle) => setTimeout(settle, 0));
+      await expect(startupLoads.take('list', 'token-a')).rejects.toThrow('offline');
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+});
