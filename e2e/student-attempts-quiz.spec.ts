@@ -417,6 +417,11 @@ test('a long quiz: the navigator holds a cell for every question, the last one i
       grid.lastElementChild!.getBoundingClientRect().bottom - grid.getBoundingClientRect().top,
     ]);
   expect(Math.abs(reserved - drawn)).toBeLessThan(1);
+  // Tab reaches the cells and stays in the sheet: back from the first cell is the last one.
+  await page.keyboard.press('Tab');
+  await expect(navigator.getByRole('button', { name: '1', exact: true })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(navigator.getByRole('button', { name: '75', exact: true })).toBeFocused();
   await navigator.getByRole('button', { name: '75', exact: true }).click();
   await expect(navigator).toHaveCount(0);
   await expect(questionPosition(page)).toHaveText('Question 75 of 75');
