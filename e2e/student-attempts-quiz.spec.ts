@@ -409,6 +409,19 @@ test('a long quiz: the navigator holds a cell for every question, the last one i
   await page.getByRole('button', { name: 'Question Navigator' }).click();
   const navigator = dialog(page, 'Question Navigator');
   await expect(navigator.locator('.navigator-cell')).toHaveCount(75);
+  // The grid's height is held for every row from the start, so the sheet does not grow as its cells are drawn.
+  const [reserved, drawn] = await navigator
+    .locator('.navigator-grid')
+    .evaluate((grid) => [
+      parseFloat(getComputedStyle(grid).minHeight),
+      grid.lastElementChild!.getBoundingClientRect().bottom - grid.getBoundingClientRect().top,
+    ]);
+  expect(Math.abs(reserved - drawn)).toBeLessThan(1);
+  // Tab reaches the cells and stays in the sheet: back from the first cell is the last one.
+  await page.keyboard.press('Tab');
+  await expect(navigator.getByRole('button', { name: '1', exact: true })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(navigator.getByRole('button', { name: '75', exact: true })).toBeFocused();
   await navigator.getByRole('button', { name: '75', exact: true }).click();
   await expect(navigator).toHaveCount(0);
   await expect(questionPosition(page)).toHaveText('Question 75 of 75');

@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { useDeferredValue } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { type ModalHandle, presentModal } from '../../../components/presentModal';
 import type { QuestionForQuiz } from '../../../models/attempt';
 import type { AnswerMap } from '../../../services/quizAnswers';
@@ -27,9 +27,20 @@ export function showSubmitConfirmation(answered: number, total: number): ModalHa
   ));
 }
 
-// Enough cells to fill the sheet as it slides in; the rest follow in a later task, so that no one task lays out
-// and paints a long quiz's whole grid together with the sheet.
-const FIRST_CELLS = 60;
+// Cells drawn per frame: each slice's render, commit and layout stay a short task on a slow phone, while the
+// grid keeps its full height from the first frame.
+const CELLS_PER_FRAME = 20;
+
+/** How many of `total` cells are drawn: one slice at first, one more on each frame after a slice is on screen. */
+function useCellsDrawn(total: number): number {
+  const [drawn, setDrawn] = useState(() => Math.min(total, CELLS_PER_FRAME));
+  useEffect(() => {
+    if (drawn >= total) return;
+    const frame = requestAnimationFrame(() => setDrawn(Math.min(total, drawn + CELLS_PER_FRAME)));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn, total]);
+  return drawn;
+}
 
 /** The navigator's cells: a tap on one closes the sheet with its index. */
 function NavigatorCells({
@@ -43,13 +54,14 @@ function NavigatorCells({
   currentIndex: number;
   onCell: (index: number) => void;
 }) {
-  const count = useDeferredValue(questions.length, Math.min(questions.length, FIRST_CELLS));
+  const count = useCellsDrawn(questions.length);
   const cellClass = (question: QuestionForQuiz, index: number) => {
     if (index === currentIndex) return 'navigator-cell current';
     return answers.has(question.id) ? 'navigator-cell answered' : 'navigator-cell';
   };
+  const rows = Math.ceil(questions.length / 5);
   return (
-    <div className="navigator-grid">
+    <div className="navigator-grid" style={{ '--navigator-rows': rows } as CSSProperties}>
       {questions.slice(0, count).map((question, index) => (
         <button
           key={`${index}-${question.id}`}

@@ -174,7 +174,13 @@ export function QuizAttemptPage({ quizId }: { quizId: string }) {
 
   const openQuestionNavigator = async () => {
     if (!quizData) return;
-    const index = await track(showQuestionNavigator(quizData.questions, answers, currentQuestionIndex));
+    // The sheet is made in a task after the tap's own, so that a slow phone runs two short tasks, not one long.
+    await new Promise((next) => setTimeout(next));
+    if (!alive()) return;
+    const { current } = latest;
+    const index = await track(
+      showQuestionNavigator(quizData.questions, current.answers, current.currentQuestionIndex),
+    );
     if (index !== undefined && alive()) navigateToQuestion(index);
   };
 
