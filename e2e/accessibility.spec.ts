@@ -355,6 +355,7 @@ test('the teacher Classes, a class in its four tabs and their dialogs', async ({
   test.setTimeout(120_000);
   const teacher = await createTeacher('Axe Classes');
   const klass = await createClass(teacher, { description: 'Axe practice' });
+  await physicsQuiz(uniqueWord('Axe Class Quiz '), { teacher, classId: klass.id });
   await joinClass(await createStudent('Axe Pupil'), klass.id, klass.password);
   await startSignedIn(page, teacher);
   await page.goto('/');
