@@ -38,11 +38,13 @@ import {
 const accountSheet = (page: Page) => page.locator('ion-modal.account-sheet');
 
 const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
-// Beyond the criteria: one main landmark per screen, never inside another landmark.
-const LANDMARKS = [
+// Beyond the criteria: one main landmark per screen, never inside another landmark, and headings that go down
+// one level at a time below the screen's title.
+const ENFORCED = [
   'landmark-no-duplicate-main',
   'landmark-main-is-top-level',
   'landmark-banner-is-top-level',
+  'heading-order',
 ];
 
 /**
@@ -56,7 +58,7 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
   await animationsSettled(page);
   const { violations } = await new AxeBuilder({ page })
     .withTags(WCAG_AA)
-    .options({ rules: Object.fromEntries(LANDMARKS.map((rule) => [rule, { enabled: true }])) })
+    .options({ rules: Object.fromEntries(ENFORCED.map((rule) => [rule, { enabled: true }])) })
     .analyze();
   for (const v of violations) {
     console.log(`[axe] ${screen} | ${v.id} | ${v.impact} | ${v.nodes.length} nodes`);
@@ -67,7 +69,7 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
       );
   }
   const blocking = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || LANDMARKS.includes(v.id))
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || ENFORCED.includes(v.id))
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect.soft(blocking, `accessibility violations on ${screen}`).toEqual([]);
 
@@ -353,6 +355,7 @@ test('the teacher Classes, a class in its four tabs and their dialogs', async ({
   test.setTimeout(120_000);
   const teacher = await createTeacher('Axe Classes');
   const klass = await createClass(teacher, { description: 'Axe practice' });
+  await physicsQuiz(uniqueWord('Axe Class Quiz '), { teacher, classId: klass.id });
   await joinClass(await createStudent('Axe Pupil'), klass.id, klass.password);
   await startSignedIn(page, teacher);
   await page.goto('/');

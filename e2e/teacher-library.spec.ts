@@ -259,7 +259,10 @@ test('an unreadable newest snapshot loses no collection, and the next change bui
   await create.getByLabel('Collection Name').fill('Physics');
   await create.getByRole('button', { name: 'Create Collection' }).click();
   await expect(snackBar(page, 'Collection "Physics" created successfully!')).toBeVisible();
-  await expect(page.locator('.library-card h3')).toHaveText(['Chemistry', 'Physics']);
+  await expect(page.locator('.library-card').getByRole('heading', { level: 2 })).toHaveText([
+    'Chemistry',
+    'Physics',
+  ]);
   // The broken file is kept as it was.
   expect(await readDeviceFile(page, 'COLLECTIONS_1999999999999.json')).toBe('{"collections": [');
 

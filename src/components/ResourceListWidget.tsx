@@ -85,7 +85,7 @@ export function ResourceListWidget({ classId, token }: { classId: string; token:
     <div className="resource-list">
       <div className="resource-list-header">
         <IonIcon icon={folderOpenOutline} aria-hidden="true" />
-        <h3 className="resource-list-title">Resources ({resources.length})</h3>
+        <h2 className="resource-list-title">Resources ({resources.length})</h2>
         <IonButton size="small" onClick={() => void showUploadDialog()}>
           Upload PDF
         </IonButton>

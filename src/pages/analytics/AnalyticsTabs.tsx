@@ -25,7 +25,7 @@ const INSIGHT_ICONS: Record<InsightIcon, string> = { trophy, trendingUp, bulb };
 function ChartCard({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section className="analytics-card" aria-label={title}>
-      <h3 className="analytics-card-title">{title}</h3>
+      <h2 className="analytics-card-title">{title}</h2>
       {children}
     </section>
   );
@@ -93,7 +93,7 @@ export function OverviewTab({ analytics }: { analytics: StudentAnalytics }) {
       <ChartCard title="Weekly Performance Trend">
         <WeeklyTrendChart data={analytics.weeklyPerformance} />
       </ChartCard>
-      <h3 className="analytics-heading">Insights</h3>
+      <h2 className="analytics-heading">Insights</h2>
       {insightsFor(overview).map((insight) => (
         <div
           key={insight.title}
@@ -139,7 +139,7 @@ export function SubjectsTab({ analytics }: { analytics: StudentAnalytics }) {
       <ChartCard title="Subject-wise Performance">
         <SubjectDoughnut subjects={analytics.subjectWisePerformance} />
       </ChartCard>
-      <h3 className="analytics-heading">Subject Details</h3>
+      <h2 className="analytics-heading">Subject Details</h2>
       {[...analytics.subjectWisePerformance].map(([name, performance]) => (
         <SubjectDetailCard key={name} name={name} performance={performance} />
       ))}
@@ -189,7 +189,7 @@ function RecentQuizCard({ quiz }: { quiz: RecentQuiz }) {
 export function RecentTab({ analytics }: { analytics: StudentAnalytics }) {
   return (
     <>
-      <h3 className="analytics-heading">Recent Quiz Performance</h3>
+      <h2 className="analytics-heading">Recent Quiz Performance</h2>
       {analytics.recentQuizzes.map((quiz, index) => (
         <RecentQuizCard key={index} quiz={quiz} />
       ))}

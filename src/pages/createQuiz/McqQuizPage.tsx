@@ -121,9 +121,9 @@ export function McqQuizPage({ onSave, question }: { onSave: (q: Question) => voi
       </div>
 
       <section className="qe-section" aria-label="Answer Options">
-        <h3 className="qe-label">
+        <h2 className="qe-label">
           Answer Options <span className="qe-count-badge">{answers.options.length}</span>
-        </h3>
+        </h2>
         <div className="qe-options">
           {answers.options.map((option, index) => (
             <McqOptionCard

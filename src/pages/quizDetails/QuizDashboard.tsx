@@ -59,7 +59,7 @@ export function QuizDashboard({ quizDetails }: { quizDetails: QuizModel }) {
       <ScreenHeader title="Quiz Details" />
       <IonContent>
         <IonCard className="quiz-details-card">
-          <h1 className="quiz-details-title">{quizDetails.title}</h1>
+          <h2 className="quiz-details-title">{quizDetails.title}</h2>
           <p className="quiz-details-description">{quizDetails.description ?? ''}</p>
           <p className="quiz-details-fact">
             <IonIcon icon={timerOutline} aria-hidden="true" />
@@ -69,7 +69,7 @@ export function QuizDashboard({ quizDetails }: { quizDetails: QuizModel }) {
             <IonIcon icon={quizDetails.isPublic ? globeOutline : lockClosedOutline} aria-hidden="true" />
             {quizDetails.isPublic ? 'Public' : 'Private'}
           </p>
-          <h2 className="quiz-details-heading">Instructions</h2>
+          <h3 className="quiz-details-heading">Instructions</h3>
           <ul className="quiz-details-instructions">
             {INSTRUCTIONS.map((line) => (
               <li key={line}>{line}</li>

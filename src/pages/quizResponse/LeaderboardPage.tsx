@@ -82,7 +82,7 @@ function LeaderboardContent({ leaderboard }: { leaderboard: QuizLeaderboard }) {
           <StatItem label="Total Marks" value={leaderboard.totalMarks} icon={star} />
         </div>
       </section>
-      <h3 className="lb-heading">Leaderboard</h3>
+      <h2 className="lb-heading">Leaderboard</h2>
       {leaderboard.leaderboard.length === 0 ? (
         <p className="lb-none">No participants yet</p>
       ) : (

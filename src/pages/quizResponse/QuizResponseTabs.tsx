@@ -51,7 +51,7 @@ function ResponseRow({ response, position }: { response: QuizResponse; position?
   return (
     <article className="qr-card qr-response" aria-label={`Attempt at ${response.quizTitle}`} {...position}>
       <div className="qr-response-head">
-        <h3 className="qr-response-title">{response.quizTitle}</h3>
+        <h2 className="qr-response-title">{response.quizTitle}</h2>
         <span className="qr-chip" style={{ background: chip.background, color: chip.text }}>
           {percentageText(response.percentage)}
         </span>

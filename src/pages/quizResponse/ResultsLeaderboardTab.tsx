@@ -21,7 +21,7 @@ export function ResultsLeaderboardTab({ leaderboard }: { leaderboard: QuizLeader
           <StatItem value={leaderboard.totalMarks} label="Total Marks" />
         </div>
       </section>
-      <h3 className="leaderboard-heading">Leaderboard</h3>
+      <h2 className="leaderboard-heading">Leaderboard</h2>
       {leaderboard.leaderboard.length === 0 ? (
         <p className="leaderboard-none">No participants yet</p>
       ) : (

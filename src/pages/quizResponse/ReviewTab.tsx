@@ -79,7 +79,7 @@ function ResponseCard({
           <span className="score-value">{response.percentage}%</span>
         </div>
       </div>
-      <h3 className="review-heading">Question Review</h3>
+      <h2 className="review-heading">Question Review</h2>
       {response.questions.map((question, index) => (
         <QuestionCard
           key={index}
@@ -147,7 +147,7 @@ function QuestionCard({
       )}
       {question.explanation && (
         <div className="explanation-box">
-          <h4>Explanation</h4>
+          <h3>Explanation</h3>
           <p>{question.explanation}</p>
         </div>
       )}
@@ -221,9 +221,9 @@ function ImageTile({ image }: { image: QuestionImage }) {
 function VideoExplanation({ videoId }: { videoId: string }) {
   return (
     <div className="video-box">
-      <h4>
+      <h3>
         <IonIcon icon={playCircle} aria-hidden="true" /> Video Explanation
-      </h4>
+      </h3>
       <Suspense fallback={<div className="video-placeholder" />}>
         <YoutubePlayer videoId={videoId} title="Video Explanation" />
       </Suspense>

@@ -80,7 +80,7 @@ function AttemptedQuizCard({
     >
       <div className="activity-card-head">
         <div className="activity-card-titles">
-          <h3 className="activity-card-title">{attempt.quizTitle}</h3>
+          <h2 className="activity-card-title">{attempt.quizTitle}</h2>
           {teacherName && <p className="activity-card-subtitle">by {teacherName}</p>}
         </div>
         <span

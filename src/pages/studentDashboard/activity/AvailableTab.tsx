@@ -71,7 +71,7 @@ function AvailableQuizCard({
     <article className="activity-card available-card" aria-label={quiz.title} {...position}>
       <div className="activity-card-head">
         <div className="activity-card-titles">
-          <h3 className="activity-card-title">{quiz.title}</h3>
+          <h2 className="activity-card-title">{quiz.title}</h2>
           {/* Shown on every card, whatever the quiz's visibility. */}
           <p className="activity-card-subtitle">Public Quiz</p>
         </div>

@@ -40,7 +40,7 @@ function CollectionCard({ collection, position }: { collection: Collection; posi
         <IonIcon aria-hidden="true" icon={folder} />
       </div>
       <div className="collection-body">
-        <h3 className="activity-card-title">{collection.name}</h3>
+        <h2 className="activity-card-title">{collection.name}</h2>
         {collection.description && <p className="collection-description">{collection.description}</p>}
         <p className="collection-count">{quizCountLabel(quizCount(collection))}</p>
       </div>

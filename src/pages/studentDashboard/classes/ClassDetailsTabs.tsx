@@ -43,7 +43,7 @@ export function OverviewTab({
         {classModel.description && <p className="class-info-description">{classModel.description}</p>}
       </section>
 
-      <h3 className="class-section-title">Class Statistics</h3>
+      <h2 className="class-section-title">Class Statistics</h2>
       <div className="class-stats">
         <ClassStatCard label="Total Quizzes" value={quizzes.length} icon={documentTextOutline} />
         <ClassStatCard label="Students" value={students} icon={peopleOutline} />
@@ -52,7 +52,7 @@ export function OverviewTab({
       {quizzes.length > 0 && (
         <>
           <div className="class-section-header">
-            <h3 className="class-section-title">Recent Quizzes</h3>
+            <h2 className="class-section-title">Recent Quizzes</h2>
             <IonButton fill="clear" size="small" onClick={onViewAll}>
               View All
             </IonButton>

@@ -12,7 +12,7 @@ export function SearchQuizCard({ quiz, onOpen }: { quiz: QuizResponseModel; onOp
           {quiz.isPublic ? 'Public' : 'Private'}
         </span>
         <div className="search-card-titles">
-          <h3 className="search-card-title">{quiz.title}</h3>
+          <h2 className="search-card-title">{quiz.title}</h2>
           {description !== '' && <p className="search-card-description">{description}</p>}
         </div>
       </div>

@@ -58,7 +58,7 @@ export function ClassOverviewTab({
       </section>
 
       <section className="teacher-class-stats-section" aria-label="Class Statistics">
-        <h3 className="teacher-class-section-title">Class Statistics</h3>
+        <h2 className="teacher-class-section-title">Class Statistics</h2>
         <div className="teacher-class-stats">
           <ClassStatCard label="Games Played" value="0" icon={gameControllerOutline} tone="var(--app-info)" />
           <ClassStatCard
@@ -73,7 +73,7 @@ export function ClassOverviewTab({
 
       <section className="teacher-class-quizzes" aria-label="Class Quizzes">
         <div className="teacher-class-section-header">
-          <h3 className="teacher-class-section-title">Class Quizzes</h3>
+          <h2 className="teacher-class-section-title">Class Quizzes</h2>
           <IonButton
             fill="clear"
             size="small"
@@ -124,7 +124,7 @@ export function ClassOverviewTab({
 
       <section className="teacher-class-insights" aria-label="Data insights">
         <IonIcon icon={analyticsOutline} className="teacher-class-insights-icon" aria-hidden="true" />
-        <h3 className="teacher-class-insights-title">It&apos;s all about the data!</h3>
+        <h2 className="teacher-class-insights-title">It&apos;s all about the data!</h2>
         <p className="teacher-class-insights-text">
           Conduct your first game and you&apos;ll see detailed analytics and insights here.
         </p>

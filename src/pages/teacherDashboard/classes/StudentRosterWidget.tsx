@@ -94,7 +94,7 @@ export function StudentRosterWidget({ classId, token }: { classId: string; token
     <div className="student-roster">
       <div className="student-roster-header">
         <IonIcon icon={peopleOutline} aria-hidden="true" />
-        <h3 className="student-roster-title">Students ({students.length})</h3>
+        <h2 className="student-roster-title">Students ({students.length})</h2>
         <IonButton size="small" onClick={showStudentManagement}>
           Manage
         </IonButton>

@@ -50,7 +50,7 @@ export function TeacherQuizCard({
         </span>
         <PopupMenuButton label="Quiz options" onOpen={onOpenMenu} />
       </div>
-      <h4 className="teacher-quiz-title">{quiz.title}</h4>
+      <h3 className="teacher-quiz-title">{quiz.title}</h3>
       <p className="teacher-quiz-line">{lines.questions}</p>
       <p className="teacher-quiz-line">{lines.duration}</p>
       <IonButton expand="block" size="small" className="teacher-quiz-results" onClick={onResults}>

@@ -50,7 +50,7 @@ export function CollectionCard({
           onSelect={() => onDelete()}
         />
       </div>
-      <h3 className="library-card-name">{collection.name}</h3>
+      <h2 className="library-card-name">{collection.name}</h2>
       {collection.description !== undefined && (
         <p className="library-card-description">{collection.description}</p>
       )}
