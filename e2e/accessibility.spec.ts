@@ -22,6 +22,7 @@ import {
   type Page,
   physicsQuiz,
   questionPosition,
+  reviewQuiz,
   restoreText,
   screensSettled,
   segmentTab,
@@ -225,6 +226,27 @@ test('an attempt, its results and the response', async ({ page }) => {
   await expectAccessible(page, 'results');
 });
 
+test('a review with every kind of explanation, and the results leaderboard with its leading rank', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  // Nothing leaves the machine: the review's outside pages and videos are answered here.
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }),
+  );
+  const quiz = await reviewQuiz(uniqueWord('Axe Review '));
+  const student = await createStudent('Axe Reviewer');
+  await submitAnswers(student, quiz.id, [[quiz.questionIds[0], 2]]);
+  await startSignedIn(page, student);
+  await openAppLink(page, `vexostrivo://quiz/${quiz.id}`);
+  await expect(page.getByText('Question Review')).toBeVisible();
+  await expectAccessible(page, 'results review');
+  await segmentTab(page, 'Leaderboard').click();
+  await expect(page.getByRole('listitem', { name: 'Rank 1' })).toBeVisible();
+  await expectAccessible(page, 'results leaderboard');
+});
+
 test('the class details, its tabs and the join dialog', async ({ page }) => {
   test.setTimeout(90_000);
   await startSignedIn(page, DEMO.student);
@@ -295,6 +317,8 @@ test('the teacher Library, a collection and their dialogs', async ({ page }) => 
   await create.getByLabel('Collection Name').fill('Axe shelf');
   await button(create, 'Create Collection').click();
   await expect(create).toHaveCount(0);
+  await expect(page.locator('.library-card').filter({ hasText: 'Axe shelf' })).toBeVisible();
+  await expectAccessible(page, 'Library with a collection');
   await page.locator('.library-card').filter({ hasText: 'Axe shelf' }).click();
   await expect(topScreen(page).locator('ion-title')).toHaveText('Axe shelf');
   await expectAccessible(page, 'collection');

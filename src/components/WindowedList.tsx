@@ -64,6 +64,7 @@ export function WindowedList<T>({
   columns = 1,
   estimatedRowHeight,
   label,
+  windowFrom = ALL_AT_ONCE_BELOW,
 }: {
   items: readonly T[];
   itemKey: (item: T, index: number) => string;
@@ -78,8 +79,10 @@ export function WindowedList<T>({
   estimatedRowHeight: number;
   /** The accessible name of a `ul`/`ol` list. */
   label?: string;
+  /** The least number of items that is windowed; fewer are all drawn. For lists of heavy items. */
+  windowFrom?: number;
 }) {
-  const windowed = items.length >= ALL_AT_ONCE_BELOW;
+  const windowed = items.length >= windowFrom;
   const listRef = useRef<HTMLElement | null>(null);
   const measured = useRef(new Map<number, number>());
   const [gridColumns, setGridColumns] = useState(1);

@@ -1,4 +1,5 @@
 import { EmptyView } from '../../components/StateViews';
+import { textColour } from '../../utils/contrast';
 import { type ListPosition, WindowedList } from '../../components/WindowedList';
 import type { LeaderboardEntry, QuizLeaderboard } from '../../models/quiz';
 import { isLeadingRank, resultsRankBadge, resultsRankColor, teacherLabel } from './leaderboardView';
@@ -58,7 +59,7 @@ function EntryCard({ entry, position }: { entry: LeaderboardEntry; position?: Li
         <span className="entry-email">{entry.email}</span>
       </span>
       <span className="entry-score">
-        <span className="entry-marks" style={{ color: colour }}>
+        <span className="entry-marks" style={{ color: textColour(colour) }}>
           {entry.score}/{entry.totalMarks}
         </span>
         <span className="entry-percentage">{entry.percentage}%</span>

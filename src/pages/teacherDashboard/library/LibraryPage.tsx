@@ -29,6 +29,7 @@ import { useNavigator } from '../../../utils/navigator';
 import { useSwipeTabs } from '../../../utils/swipeTabs';
 import { SearchPage } from '../../studentDashboard/search/SearchPage';
 import { CollectionCard } from './CollectionCard';
+import { WindowedList } from '../../../components/WindowedList';
 import { showDeleteConfirmation } from './deleteConfirmation';
 import {
   collectionDeletedText,
@@ -174,16 +175,23 @@ export function LibraryPage() {
             </EmptyView>
           ) : (
             <div className="library-list">
-              {collections.data.map((collection, index) => (
-                <CollectionCard
-                  // Ids of a hand-edited store may repeat.
-                  key={`${index}-${collection.id}`}
-                  collection={collection}
-                  counts={counts[index]}
-                  onOpen={() => openCollection(collection)}
-                  onDelete={() => deleteCollection(collection)}
-                />
-              ))}
+              <WindowedList
+                className="library-cards"
+                // A card draws several counts and its menu, so even a few dozen are drawn only near the screen.
+                windowFrom={20}
+                estimatedRowHeight={150}
+                items={collections.data}
+                // Ids of a hand-edited store may repeat.
+                itemKey={(collection, index) => `${index}-${collection.id}`}
+                renderItem={(collection, index) => (
+                  <CollectionCard
+                    collection={collection}
+                    counts={counts[index]}
+                    onOpen={() => openCollection(collection)}
+                    onDelete={() => deleteCollection(collection)}
+                  />
+                )}
+              />
               <IonButton
                 expand="block"
                 fill="outline"
