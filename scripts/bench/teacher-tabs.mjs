@@ -130,20 +130,23 @@ async function measure(browser, appUrl, signIn, snapshot) {
     await page.locator('ion-segment-button').filter({ hasText: 'Collections' }).click();
     // Checked on every frame: a locator's wait retries after growing pauses (up to half a second), which would
     // round the time up to its next retry.
+    // A long list draws only the cards near the screen: drawn means its first card and the button below it.
     await page.waitForFunction(
-      (expected) =>
-        expected
-          ? document.querySelectorAll('.library-card').length === expected
+      (full) =>
+        full
+          ? document.querySelector('.library-cards .library-card') !== null &&
+            document.querySelector('.library-teal-outline') !== null
           : [...document.querySelectorAll('.state-view-title')].some(
               (title) => title.textContent === 'No collections yet',
             ),
-      snapshot ? COLLECTIONS : 0,
+      Boolean(snapshot),
       { polling: 'raf' },
     );
     const library = performance.now() - started;
     if (!snapshot) await page.getByText('No collections yet').waitFor();
     const cards = await page.locator('.library-card').count();
-    if (cards !== (snapshot ? COLLECTIONS : 0)) throw new Error(`${cards} collections drawn`);
+    if (snapshot ? cards < 1 || cards > COLLECTIONS : cards !== 0)
+      throw new Error(`${cards} collections drawn`);
 
     const reports = page.locator('.tab-page').filter({ has: page.locator('.reports-page') });
     const figuresDrawn = async (range) => {
