@@ -373,6 +373,22 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: "The teacher's library",
+    account: DEMO.teacher,
+    open: async (page) => {
+      await page.goto('/');
+      await expect(tab(page, 'Library')).toBeVisible();
+      // Written before the first visit of the tab, which reads the store.
+      await writeDeviceFile(page, 'COLLECTIONS_1738314902123.json', collectionsFile());
+      await tab(page, 'Library').click();
+      await segmentTab(page, 'Collections').click();
+    },
+    tapLast: async (page) => {
+      await lastCardButton(page, 'Collection options').click();
+      await expect(menuEntry(page, 'Delete Collection')).toBeVisible();
+    },
+  },
+  {
     name: "The teacher's class, resources",
     account: DEMO.teacher,
     route: { url: '**/api/classes/*/resources', reply: longReply(null, quizRename) },

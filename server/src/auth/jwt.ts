@@ -42,7 +42,8 @@ export function verifySessionToken(
   secret: string,
   now: number = nowSeconds(),
 ): SessionClaims | null {
-  let claims = verified.get(token)?.secret === secret ? verified.get(token)!.claims : null;
+  const known = verified.get(token);
+  let claims = known?.secret === secret ? known.claims : null;
   if (!claims) {
     claims = signedClaims(token, secret);
     if (!claims) return null;
