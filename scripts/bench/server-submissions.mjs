@@ -11,7 +11,8 @@
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { Agent, get, request } from 'node:http';
+import { get } from 'node:http';
+import { connect as connectSocket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -116,47 +117,125 @@ const percentile = (sorted, p) =>
   sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 const ms = (value) => `${value.toFixed(1)} ms`;
 
-/** A request over the student's own kept-open connection; resolves with the status once the reply is read. */
-function send(student, address, method, headers = {}, body = undefined) {
-  return new Promise((done, fail) => {
-    const outgoing = request(address, { method, headers, agent: student.agent }, (reply) => {
-      reply.on('data', () => {});
-      reply.on('end', () => done(reply.statusCode));
-      reply.on('error', fail);
+/**
+ * A student's kept-open connection, speaking HTTP/1.1 itself: the requests' bytes are made before a burst and
+ * written straight to the socket, so the client's own work does not show up as the server's time.
+ */
+class Connection {
+  constructor(socket) {
+    this.socket = socket;
+    this.buffer = Buffer.alloc(0);
+    this.pending = null;
+    socket.setNoDelay(true);
+    socket.on('data', (chunk) => this.read(chunk));
+    socket.on('error', (error) => this.settle(error));
+    socket.on('close', () => this.settle(new Error('connection closed')));
+  }
+
+  static open(url) {
+    const { hostname, port } = new URL(url);
+    return new Promise((done, fail) => {
+      const socket = connectSocket({ host: hostname, port: Number(port) }, () => {
+        socket.off('error', fail);
+        done(new Connection(socket));
+      });
+      socket.once('error', fail);
     });
-    outgoing.on('error', fail);
-    outgoing.end(body);
-  });
+  }
+
+  /** Writes the request's bytes; resolves with the status and the time from this write to the reply's last byte. */
+  send(bytes) {
+    return new Promise((done, fail) => {
+      const started = performance.now();
+      this.pending = { started, done, fail };
+      this.socket.write(bytes);
+    });
+  }
+
+  read(chunk) {
+    this.buffer = this.buffer.length === 0 ? chunk : Buffer.concat([this.buffer, chunk]);
+    const reply = completeReply(this.buffer);
+    if (!reply) return;
+    this.buffer = this.buffer.subarray(reply.length);
+    const pending = this.pending;
+    this.pending = null;
+    pending?.done({ status: reply.status, time: performance.now() - pending.started });
+  }
+
+  settle(error) {
+    const pending = this.pending;
+    this.pending = null;
+    pending?.fail(error);
+  }
+
+  close() {
+    this.socket.destroy();
+  }
 }
 
-/** Opens (or keeps) every student's connection, so a burst measures the server and not TCP handshakes. */
+/** The status and byte length of the first whole reply in `buffer` (Content-Length or chunked), or null. */
+function completeReply(buffer) {
+  const headEnd = buffer.indexOf('\r\n\r\n');
+  if (headEnd < 0) return null;
+  const head = buffer.subarray(0, headEnd).toString('latin1');
+  const status = Number(head.slice(9, 12));
+  const bodyStart = headEnd + 4;
+  const length = /\r\ncontent-length:\s*(\d+)/i.exec(head);
+  if (length) {
+    const end = bodyStart + Number(length[1]);
+    return buffer.length >= end ? { status, length: end } : null;
+  }
+  if (!/\r\ntransfer-encoding:\s*chunked/i.test(head)) return { status, length: bodyStart };
+  let at = bodyStart;
+  for (;;) {
+    const lineEnd = buffer.indexOf('\r\n', at);
+    if (lineEnd < 0) return null;
+    const size = parseInt(buffer.subarray(at, lineEnd).toString('latin1'), 16);
+    const next = lineEnd + 2 + size + 2;
+    if (buffer.length < next) return null;
+    if (size === 0) return { status, length: next };
+    at = next;
+  }
+}
+
+function requestBytes(url, method, path, headers = {}, body = '') {
+  const { host } = new URL(url);
+  const lines = [`${method} ${path} HTTP/1.1`, `Host: ${host}`];
+  for (const [name, value] of Object.entries(headers)) lines.push(`${name}: ${value}`);
+  if (body) lines.push(`Content-Length: ${Buffer.byteLength(body)}`);
+  return Buffer.from(`${lines.join('\r\n')}\r\n\r\n${body}`);
+}
+
+/** Opens every student's connection (once), so a burst measures the server and not TCP handshakes. */
 async function connect(url, students) {
-  await Promise.all(students.map((student) => send(student, `${url}/`, 'GET')));
-}
-
-/** All submissions leave at once; each one's time runs from the burst's start to its own reply. */
-async function burst(url, quizId, answers, students) {
-  const body = JSON.stringify({ answers });
-  await connect(url, students);
-  const started = performance.now();
-  const times = await Promise.all(
+  await Promise.all(
     students.map(async (student) => {
-      const status = await send(
-        student,
-        `${url}/api/quiz/${quizId}/submit`,
-        'POST',
-        {
-          Authorization: `Bearer ${student.token}`,
-          'Content-Type': 'application/json',
-          'Content-Length': Buffer.byteLength(body),
-        },
-        body,
-      );
-      if (status !== 200) throw new Error(`submission answered ${status}`);
-      return performance.now() - started;
+      student.connection ??= await Connection.open(url);
+      await student.connection.send(requestBytes(url, 'GET', '/'));
     }),
   );
-  return times.sort((a, b) => a - b);
+}
+
+/** Each student's request bytes made first, then all written at once; each time runs from its write. */
+async function burst(url, students, bytesOf) {
+  await connect(url, students);
+  const requests = students.map(bytesOf);
+  const replies = await Promise.all(students.map((student, index) => student.connection.send(requests[index])));
+  for (const { status } of replies) if (status !== 200) throw new Error(`a request answered ${status}`);
+  return replies.map((reply) => reply.time).sort((a, b) => a - b);
+}
+
+function submissions(url, quizId, answers, students) {
+  const body = JSON.stringify({ answers });
+  return burst(url, students, (student) =>
+    requestBytes(
+      url,
+      'POST',
+      `/api/quiz/${quizId}/submit`,
+      { Authorization: `Bearer ${student.token}`, 'Content-Type': 'application/json' },
+      body,
+    ),
+  );
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'vexo-bench-server-'));
@@ -181,7 +260,7 @@ try {
       return {
         id: user.id,
         token: signSessionToken({ sub: user.id, role: 'STUDENT' }, JWT_SECRET, 3600),
-        agent: new Agent({ keepAlive: true, maxSockets: 1 }),
+        connection: null,
       };
     }),
   )();
@@ -205,15 +284,7 @@ try {
     db.prepare('SELECT COUNT(*) FROM attempts WHERE quiz_id = ?').pluck().get(quizId);
 
   // The floor: as many requests at once that do no work, through the same HTTP stack and connections.
-  await connect(url, students);
-  const statusTimes = await Promise.all(
-    students.map(async (student) => {
-      const started = performance.now();
-      await send(student, `${url}/`, 'GET');
-      return performance.now() - started;
-    }),
-  );
-  statusTimes.sort((a, b) => a - b);
+  const statusTimes = await burst(url, students, () => requestBytes(url, 'GET', '/'));
   console.log(
     `${studentCount} simultaneous GET / (no work, for comparison): p50 ${ms(percentile(statusTimes, 50))}, ` +
       `p99 ${ms(percentile(statusTimes, 99))}`,
@@ -223,10 +294,14 @@ try {
     const quiz = quizOf(`Bench ${count}`, count);
     const answers = answersOf(questionIds(quiz.id));
     // A few submissions first, so the figures are not those of a cold start.
-    await burst(url, quiz.id, answers, students.slice(0, 20));
-    const times = await burst(url, quiz.id, answers, students);
+    await submissions(url, quiz.id, answers, students.slice(0, 20));
+    let times;
+    for (let r = 0; r < Number(process.env.REPEAT ?? 1); r++) {
+      times = await submissions(url, quiz.id, answers, students);
+      console.log(`    burst ${r}: p50 ${ms(percentile(times, 50))}, p99 ${ms(percentile(times, 99))}`);
+    }
     const stored = storedAttempts(quiz.id);
-    const expected = studentCount + 20;
+    const expected = studentCount * Number(process.env.REPEAT ?? 1) + 20;
     console.log(
       `  ${String(count).padStart(3)} questions: p50 ${ms(percentile(times, 50))}, p99 ${ms(percentile(times, 99))}, ` +
         `stored ${stored}/${expected}${stored === expected ? '' : ' LOST SUBMISSIONS'}`,
@@ -287,7 +362,7 @@ try {
     );
   }
 } finally {
-  for (const student of students) student.agent.destroy();
+  for (const student of students) student.connection?.close();
   db.close();
   child.kill('SIGTERM');
   await new Promise((done) => child.once('exit', done));

@@ -2,6 +2,7 @@ import { createAdaptorServer } from '@hono/node-server';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createApp } from './app';
+import { closeAttemptWriter } from './db/attemptWriter';
 import { googleKeySource } from './auth/google';
 import { SignInThrottle } from './auth/signInThrottle';
 import { loadConfig, publicBaseUrl, type Env } from './config';
@@ -68,7 +69,8 @@ export async function startServer(
       url,
       port,
       close: () =>
-        (closing ??= Promise.all(servers.map(closeServer)).then(() => {
+        (closing ??= Promise.all(servers.map(closeServer)).then(async () => {
+          await closeAttemptWriter(db);
           db.close();
           stdout?.flush();
         })),

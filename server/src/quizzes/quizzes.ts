@@ -3,14 +3,20 @@ import { findUsersByIds, type User } from '../accounts/store';
 import { hashPassword } from '../auth/password';
 import { ownedClass } from '../classes/access';
 import type { Db } from '../db/database';
-import { inGroupCommit } from '../db/groupCommit';
+import { AttemptWriteError, storeAttempt, type NewAttempt } from '../db/attemptWriter';
 import type { AppDeps } from '../deps';
 import { notFound } from '../http/errors';
 import type { JsonObject } from '../http/json';
 import { jsonListPieces } from '../http/stream';
 import { existingQuiz, ownsQuiz, visibleQuiz, visibleTo } from './access';
 import { quizContents, quizDetails } from './details';
-import { gradeSubmission, percentageOf, type GradedQuestion, type SubmittedAnswer } from './grading';
+import {
+  gradeSubmission,
+  percentageOf,
+  type Grade,
+  type GradedQuestion,
+  type SubmittedAnswer,
+} from './grading';
 import { readStoredJson, storedJson } from './json';
 import { quizTextBatches } from './listReplies';
 import { countedAttempts, rankLeaderboard } from './ranking';
@@ -196,19 +202,26 @@ export function quizQuestions(deps: AppDeps, viewer: User, quizId: string) {
   };
 }
 
-/** Replies once the attempt is committed; submissions arriving together share the commit. */
-export function submitQuiz(deps: AppDeps, student: User, quizId: string, body: JsonObject) {
-  return inGroupCommit(deps.db, () => {
-    const quiz = visibleQuiz(deps.db, student, quizId);
-    const answers = readSubmission(body, storedQuestionsOfQuiz(deps.db, quiz.id));
-    const grade = recordSubmission(deps.db, quiz.id, student.id, answers, new Date());
-    return {
-      message: 'Quiz submitted successfully',
-      score: grade.score,
-      totalMarks: grade.totalMarks,
-      percentage: grade.percentage,
-    };
-  });
+/** Replies once the attempt is committed by the writer thread; submissions arriving together share the commit. */
+export async function submitQuiz(deps: AppDeps, student: User, quizId: string, body: JsonObject) {
+  const quiz = visibleQuiz(deps.db, student, quizId);
+  const answers = readSubmission(body, storedQuestionsOfQuiz(deps.db, quiz.id));
+  const { grade, attempt } = gradedAttempt(deps.db, quiz.id, student.id, answers, new Date());
+  try {
+    await storeAttempt(deps.db, attempt);
+  } catch (error) {
+    // The quiz (or the student) went while the attempt was on its way: answered as if it had gone before.
+    if (error instanceof AttemptWriteError && error.code === 'SQLITE_CONSTRAINT_FOREIGNKEY') {
+      visibleQuiz(deps.db, student, quizId);
+    }
+    throw error;
+  }
+  return {
+    message: 'Quiz submitted successfully',
+    score: grade.score,
+    totalMarks: grade.totalMarks,
+    percentage: grade.percentage,
+  };
 }
 
 // Keyed by the stored list itself, so the keys go when the list is forgotten.
@@ -229,7 +242,34 @@ function gradingKeys(questions: readonly Question[]): readonly GradedQuestion[] 
   return keys;
 }
 
-/** Grades the answers and stores them as a new attempt; the demo seed records its attempts through this too. */
+/** The grade of the answers and the attempt rows that record it. */
+function gradedAttempt(
+  db: Db,
+  quizId: string,
+  studentId: string,
+  answers: readonly SubmittedAnswer[],
+  submittedAt: Date,
+): { grade: Grade; attempt: NewAttempt } {
+  const grade = gradeSubmission(gradingKeys(storedQuestionsOfQuiz(db, quizId)), answers);
+  const attempt: NewAttempt = {
+    attempt: {
+      quizId,
+      studentId,
+      score: grade.score,
+      totalMarks: grade.totalMarks,
+      submittedAt: submittedAt.toISOString(),
+    },
+    answers: grade.results.map((result) => ({
+      questionId: result.questionId,
+      answerJson: result.answer === undefined ? null : storedJson(result.answer),
+      isCorrect: result.isCorrect,
+      obtainedMarks: result.obtainedMarks,
+    })),
+  };
+  return { grade, attempt };
+}
+
+/** Grades the answers and stores them as a new attempt at once; the demo seed records its attempts this way. */
 export function recordSubmission(
   db: Db,
   quizId: string,
@@ -237,25 +277,8 @@ export function recordSubmission(
   answers: readonly SubmittedAnswer[],
   submittedAt: Date,
 ) {
-  const grade = gradeSubmission(gradingKeys(storedQuestionsOfQuiz(db, quizId)), answers);
-  db.transaction(() =>
-    insertAttempt(
-      db,
-      {
-        quizId,
-        studentId,
-        score: grade.score,
-        totalMarks: grade.totalMarks,
-        submittedAt: submittedAt.toISOString(),
-      },
-      grade.results.map((result) => ({
-        questionId: result.questionId,
-        answerJson: result.answer === undefined ? null : storedJson(result.answer),
-        isCorrect: result.isCorrect,
-        obtainedMarks: result.obtainedMarks,
-      })),
-    ),
-  )();
+  const { grade, attempt } = gradedAttempt(db, quizId, studentId, answers, submittedAt);
+  db.transaction(() => insertAttempt(db, attempt.attempt, attempt.answers))();
   return grade;
 }
 
