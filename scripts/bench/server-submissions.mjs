@@ -220,7 +220,9 @@ async function connect(url, students) {
 async function burst(url, students, bytesOf) {
   await connect(url, students);
   const requests = students.map(bytesOf);
-  const replies = await Promise.all(students.map((student, index) => student.connection.send(requests[index])));
+  const replies = await Promise.all(
+    students.map((student, index) => student.connection.send(requests[index])),
+  );
   for (const { status } of replies) if (status !== 200) throw new Error(`a request answered ${status}`);
   return replies.map((reply) => reply.time).sort((a, b) => a - b);
 }
@@ -295,13 +297,9 @@ try {
     const answers = answersOf(questionIds(quiz.id));
     // A few submissions first, so the figures are not those of a cold start.
     await submissions(url, quiz.id, answers, students.slice(0, 20));
-    let times;
-    for (let r = 0; r < Number(process.env.REPEAT ?? 1); r++) {
-      times = await submissions(url, quiz.id, answers, students);
-      console.log(`    burst ${r}: p50 ${ms(percentile(times, 50))}, p99 ${ms(percentile(times, 99))}`);
-    }
+    const times = await submissions(url, quiz.id, answers, students);
     const stored = storedAttempts(quiz.id);
-    const expected = studentCount * Number(process.env.REPEAT ?? 1) + 20;
+    const expected = studentCount + 20;
     console.log(
       `  ${String(count).padStart(3)} questions: p50 ${ms(percentile(times, 50))}, p99 ${ms(percentile(times, 99))}, ` +
         `stored ${stored}/${expected}${stored === expected ? '' : ' LOST SUBMISSIONS'}`,

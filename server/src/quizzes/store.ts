@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/database';
+import { timeOrderedUuid } from '../db/ids';
 import { statement } from '../db/statements';
 import type { QuestionType } from './grading';
 import { forgetQuizText } from './textCache';
@@ -583,7 +584,7 @@ export function insertAttempt(
   attempt: Omit<Attempt, 'id'>,
   answers: readonly Omit<AttemptAnswer, 'attemptId'>[],
 ): Attempt {
-  const stored: Attempt = { id: randomUUID(), ...attempt };
+  const stored: Attempt = { id: timeOrderedUuid(), ...attempt };
   statement(
     db,
     `INSERT INTO attempts (id, quiz_id, student_id, score, total_marks, submitted_at)
