@@ -24,13 +24,16 @@ export class AttemptWriteError extends Error {
 }
 
 const THREAD_MODULE = new URL('./attemptWriterThread.ts', import.meta.url).href;
+// Resolved here where it can be, so that the thread finds it whatever the working folder.
+const TSX_API =
+  typeof import.meta.resolve === 'function' ? import.meta.resolve('tsx/esm/api') : 'tsx/esm/api';
 
 // Loads the thread's TypeScript module, through tsx where the thread has no loader for it yet.
 const THREAD_START = `
 const url = ${JSON.stringify(THREAD_MODULE)};
 import(url).catch(async (error) => {
   if (error?.code !== 'ERR_UNKNOWN_FILE_EXTENSION') throw error;
-  (await import('tsx/esm/api')).register();
+  (await import(${JSON.stringify(TSX_API)})).register();
   // A failed import stays failed for its URL: the retry names the module anew.
   await import(url + '?tsx');
 });
