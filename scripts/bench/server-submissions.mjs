@@ -123,7 +123,8 @@ function fetchList(address, headers) {
       let size = 0;
       let json = 0;
       const gzipped = reply.headers['content-encoding'] === 'gzip';
-      const decoder = gzipped ? createGunzip() : null;
+      // Large output chunks: at the default size, the decoding takes turns with the thread pool every 16 kB.
+      const decoder = gzipped ? createGunzip({ chunkSize: 1 << 20 }) : null;
       decoder?.on('data', (chunk) => (json += chunk.length));
       decoder?.on('error', fail);
       reply.on('data', (chunk) => {

@@ -7,6 +7,8 @@ const deflate = promisify(deflateRaw);
 const PARALLEL = 3;
 // Fast: at this level a 40 MB list shrinks about twelvefold, several times quicker than the default level.
 const LEVEL = 1;
+// Small pieces cost a deflate's set-up each and shrink less.
+const PIECE_BYTES = 256 * 1024;
 // Output buffer of one deflate: a piece of a list usually fits in one, so it costs one turn of the thread pool.
 const OUTPUT_BYTES = 256 * 1024;
 
@@ -16,9 +18,9 @@ const HEADER = Uint8Array.of(0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff);
 const LAST_BLOCK = Uint8Array.of(0x03, 0x00);
 
 /**
- * A gzip stream of the chunks, in order. Each chunk is deflated on its own on the thread pool, several at once,
- * and ends on a byte boundary (a sync flush), so the pieces join into one deflate stream; the CRC is carried
- * across them.
+ * A gzip stream of the chunks, in order. Chunks are gathered into pieces of at least `PIECE_BYTES`; each piece is
+ * deflated on its own on the thread pool, several at once, and ends on a byte boundary (a sync flush), so the
+ * pieces join into one deflate stream; the CRC is carried across them.
  */
 export async function* gzipped(chunks: AsyncIterator<Uint8Array>): AsyncGenerator<Uint8Array> {
   yield HEADER;
@@ -26,17 +28,27 @@ export async function* gzipped(chunks: AsyncIterator<Uint8Array>): AsyncGenerato
   let crc = 0;
   let size = 0;
   let ended = false;
+  const nextPiece = async () => {
+    const gathered: Uint8Array[] = [];
+    let length = 0;
+    while (!ended && length < PIECE_BYTES) {
+      const next = await chunks.next();
+      if (next.done) ended = true;
+      else {
+        gathered.push(next.value);
+        length += next.value.length;
+      }
+    }
+    return gathered.length === 0 ? null : Buffer.concat(gathered, length);
+  };
   try {
     while (!ended || deflating.length > 0) {
       while (!ended && deflating.length < PARALLEL) {
-        const next = await chunks.next();
-        if (next.done) {
-          ended = true;
-          break;
-        }
-        crc = crc32(next.value, crc);
-        size = (size + next.value.length) % 2 ** 32;
-        const piece = deflate(next.value, {
+        const input = await nextPiece();
+        if (!input) break;
+        crc = crc32(input, crc);
+        size = (size + input.length) % 2 ** 32;
+        const piece = deflate(input, {
           level: LEVEL,
           chunkSize: OUTPUT_BYTES,
           finishFlush: constants.Z_SYNC_FLUSH,
