@@ -4,7 +4,8 @@
  * DATA_DIR, seeds a teacher, a 10- and a 180-question quiz and 500 students through the server's store
  * functions, fires 500 simultaneous submissions at each quiz and checks every one was stored (each student over a
  * connection of their own, opened before the burst, as a device keeps its connection open); then fills the
- * database up to 10,000 quizzes and times `GET /api/quiz` with its reply size, and a request made meanwhile.
+ * database up to 10,000 quizzes and times `GET /api/quiz` as a browser asks for it (compressed), with the bytes
+ * sent and the JSON they decode to, and a request made meanwhile: on that server, then on one started afresh.
  * A benchmark, not a test: CI does not run it. Builds nothing.
  *
  *   node scripts/bench/server-submissions.mjs [--students 500] [--quizzes 10000] [--keep]
