@@ -39,7 +39,8 @@ export async function* gzipped(chunks: AsyncIterator<Uint8Array>): AsyncGenerato
         length += next.value.length;
       }
     }
-    return gathered.length === 0 ? null : Buffer.concat(gathered, length);
+    if (gathered.length <= 1) return gathered[0] ?? null;
+    return Buffer.concat(gathered, length);
   };
   try {
     while (!ended || deflating.length > 0) {
