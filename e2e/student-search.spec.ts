@@ -1,10 +1,15 @@
+import { get } from 'node:http';
 import {
+  API_URL,
+  apiLogin,
+  createQuiz,
   createStudent,
   expect,
   oneQuestionQuiz,
   type Page,
   screens,
   startSignedIn,
+  storeSignIn,
   tab,
   test,
   topScreen,
@@ -101,4 +106,52 @@ test('scrolling to the end of the results loads the next page of 20', async ({ p
   await expect(cardTitles(page)).toHaveCount(22);
   await expect(cardTitles(page).last()).toHaveText(`${word} set 01`);
   await expect(page.getByRole('progressbar', { name: 'Loading more quizzes' })).toBeHidden();
+});
+
+/** A GET that asks for no encoding (node:http adds no Accept-Encoding): the reply as the server writes it. */
+function plainReply(path: string, token: string): Promise<{ encoding?: string; text: string }> {
+  return new Promise((resolve, reject) => {
+    get(`${API_URL}${path}`, { headers: { Authorization: `Bearer ${token}` } }, (reply) => {
+      const chunks: Buffer[] = [];
+      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+      reply.on('end', () =>
+        resolve({ encoding: reply.headers['content-encoding'], text: Buffer.concat(chunks).toString() }),
+      );
+      reply.on('error', reject);
+    }).on('error', reject);
+  });
+}
+
+test('long results reach the app gzipped and read exactly as the server sends them plain', async ({
+  page,
+}) => {
+  const word = uniqueWord('Wire');
+  // Some hundreds of kilobytes of results, of characters one to four bytes long.
+  const questions = Array.from({ length: 30 }, (_, index) => ({
+    text: `${index}: ${'Which one — “é”, “✓” or “😀”? '.repeat(120)}`,
+    type: 'SINGLE_SELECT' as const,
+    options: ['é', '✓', '😀'],
+    correctAnswer: 1,
+  }));
+  for (const part of ['one', 'two', 'three', 'four']) await createQuiz(`${word} ${part}`, questions);
+  const { token, user } = await apiLogin(await createStudent('Wire Reader'));
+  await storeSignIn(page, token, user);
+  await page.goto('/');
+  await tab(page, 'Search').click();
+  await expect(page.getByRole('heading', { name: 'Search Quizzes' })).toBeVisible();
+
+  const sent = page.waitForResponse(
+    (response) => response.url().includes('/api/quiz/search?') && response.url().includes(word),
+  );
+  await search(page, word);
+  const response = await sent;
+  expect(await response.headerValue('content-encoding')).toBe('gzip');
+  await expect(page.getByText(`4 quizzes found for "${word}"`)).toBeVisible();
+
+  const path = new URL(response.url()).pathname + new URL(response.url()).search;
+  const plain = await plainReply(path, token);
+  expect(plain.encoding).toBeUndefined();
+  expect(plain.text.length).toBeGreaterThan(300_000);
+  // What chromium decoded is the server's plain reply, byte for byte.
+  expect(await response.text()).toBe(plain.text);
 });

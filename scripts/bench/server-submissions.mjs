@@ -4,7 +4,8 @@
  * DATA_DIR, seeds a teacher, a 10- and a 180-question quiz and 500 students through the server's store
  * functions, fires 500 simultaneous submissions at each quiz and checks every one was stored (each student over a
  * connection of their own, opened before the burst, as a device keeps its connection open); then fills the
- * database up to 10,000 quizzes and times `GET /api/quiz` with its reply size, and a request made meanwhile.
+ * database up to 10,000 quizzes and times `GET /api/quiz` as a browser asks for it (compressed), with the bytes
+ * sent and the JSON they decode to, and a request made meanwhile: on that server, then on one started afresh.
  * A benchmark, not a test: CI does not run it. Builds nothing.
  *
  *   node scripts/bench/server-submissions.mjs [--students 500] [--quizzes 10000] [--keep]
@@ -14,6 +15,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { get } from 'node:http';
 import { connect as connectSocket } from 'node:net';
 import { tmpdir } from 'node:os';
+import { createGunzip } from 'node:zlib';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { register } from 'tsx/esm/api';
@@ -110,6 +112,51 @@ function fetchOnce(address, headers = {}) {
       reply.on('end', () => done({ status: reply.statusCode, size }));
       reply.on('error', fail);
     }).on('error', fail);
+  });
+}
+
+/**
+ * A GET whose reply is timed to its last byte on the wire; a gzipped body is decoded meanwhile to count its JSON.
+ * Resolves with the status, the bytes sent and the bytes of JSON.
+ */
+function fetchList(address, headers) {
+  return new Promise((done, fail) => {
+    get(address, { headers, agent: false }, (reply) => {
+      let size = 0;
+      let json = 0;
+      const gzipped = reply.headers['content-encoding'] === 'gzip';
+      // Large output chunks: at the default size, the decoding takes turns with the thread pool every 16 kB.
+      const decoder = gzipped ? createGunzip({ chunkSize: 1 << 20 }) : null;
+      decoder?.on('data', (chunk) => (json += chunk.length));
+      decoder?.on('error', fail);
+      reply.on('data', (chunk) => {
+        size += chunk.length;
+        decoder?.write(chunk);
+      });
+      reply.on('end', () => {
+        if (!decoder) return done({ status: reply.statusCode, size, json: size });
+        decoder.on('end', () => done({ status: reply.statusCode, size, json }));
+        decoder.end();
+      });
+      reply.on('error', fail);
+    }).on('error', fail);
+  });
+}
+
+/** The server's line saying it has kept every quiz's text, once it comes. */
+function keptLine(child) {
+  return new Promise((done, fail) => {
+    let text = '';
+    const onData = (chunk) => {
+      text += chunk;
+      const match = /Quiz texts kept for .*/.exec(text);
+      if (!match) return;
+      child.stdout.off('data', onData);
+      clearTimeout(timer);
+      done(match[0]);
+    };
+    const timer = setTimeout(() => fail(new Error('the server kept no quiz texts within 60 s')), 60_000);
+    child.stdout.on('data', onData);
   });
 }
 
@@ -344,20 +391,44 @@ try {
   })();
 
   const total = db.prepare('SELECT COUNT(*) FROM quizzes').pluck().get();
-  const auth = { Authorization: `Bearer ${students[0].token}` };
-  console.log(`GET /api/quiz at ${total} quizzes (a student's view):`);
-  for (let run = 1; run <= 3; run++) {
+  const auth = { Authorization: `Bearer ${students[0].token}`, 'Accept-Encoding': 'gzip, deflate, br' };
+  /** One list call and a request sent just after it (how long that one waits behind the list). */
+  const timeList = async (serverUrl) => {
     const started = performance.now();
-    const list = fetchOnce(`${url}/api/quiz`, auth).then(({ size }) => ({
-      size,
+    const list = fetchList(`${serverUrl}/api/quiz`, auth).then((reply) => ({
+      ...reply,
       time: performance.now() - started,
     }));
-    // A request sent just after the list: how long it waits behind it.
-    const other = fetchOnce(`${url}/`).then(() => performance.now() - started);
-    const [{ size, time }, otherTime] = await Promise.all([list, other]);
+    const other = fetchOnce(`${serverUrl}/`).then(() => performance.now() - started);
+    const [reply, otherTime] = await Promise.all([list, other]);
+    if (reply.status !== 200) throw new Error(`the list answered ${reply.status}`);
+    return { ...reply, otherTime };
+  };
+  const mb = (bytes) => (bytes / 1e6).toFixed(1);
+  // The server above has kept no text since the fill was written through another connection.
+  const cold = await timeList(url);
+  console.log(
+    `GET /api/quiz at ${total} quizzes just after another connection wrote them (every text made on the call): ` +
+      `${ms(cold.time)}, ${mb(cold.size)} MB sent`,
+  );
+  // A server started over the filled database keeps every quiz's text once it has started.
+  const listServer = await startServer(dataDir);
+  try {
+    const kept = await keptLine(listServer.child);
+    console.log(`A server started over them: ${kept}`);
     console.log(
-      `  run ${run}: ${ms(time)}, ${(size / 1e6).toFixed(1)} MB; a request sent meanwhile answered after ${ms(otherTime)}`,
+      `GET /api/quiz at ${total} quizzes (a student's view, asking for compression as a browser does):`,
     );
+    for (let run = 1; run <= 3; run++) {
+      const { size, json, time, otherTime } = await timeList(listServer.url);
+      console.log(
+        `  run ${run}: ${ms(time)}, ${mb(size)} MB sent, ${mb(json)} MB of JSON; ` +
+          `a request sent meanwhile answered after ${ms(otherTime)}`,
+      );
+    }
+  } finally {
+    listServer.child.kill('SIGTERM');
+    await new Promise((done) => listServer.child.once('exit', done));
   }
 } finally {
   for (const student of students) student.connection?.close();

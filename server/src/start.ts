@@ -7,6 +7,8 @@ import { googleKeySource } from './auth/google';
 import { SignInThrottle } from './auth/signInThrottle';
 import { loadConfig, publicBaseUrl, type Env } from './config';
 import { prepareDatabase } from './db/prepare';
+import type { AppDeps } from './deps';
+import { keepQuizTexts } from './quizzes/listReplies';
 
 export interface RunningServer {
   url: string;
@@ -52,18 +54,20 @@ export async function startServer(
       if (extra) servers.push(extra);
     }
 
-    const app = createApp({
+    const deps: AppDeps = {
       db,
       config,
       googleKeys: googleKeySource(config),
       log,
       publicBaseUrl: publicBaseUrl(config, port),
       signInThrottle: new SignInThrottle(options.now),
-    });
+    };
+    const app = createApp(deps);
     handle = (request, env) => app.fetch(request, env);
 
     const url = `http://${displayHost(config.host)}:${port}`;
     log(`VEXO Strivo development server on ${url}`);
+    void keepQuizTexts(deps);
     let closing: Promise<void> | null = null;
     return {
       url,

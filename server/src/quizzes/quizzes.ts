@@ -107,7 +107,7 @@ export async function createQuiz(deps: AppDeps, teacher: User, body: JsonObject)
 }
 
 /** The whole list, `{"data": [Quiz]}`, as pieces of reply text. */
-export function quizListPieces(deps: AppDeps, viewer: User): Iterator<string> {
+export function quizListPieces(deps: AppDeps, viewer: User): Iterator<Uint8Array> {
   const visible = visibleTo(viewer);
   const keys = visibleQuizKeys(deps.db, visible);
   const counts = uniqueAttemptsOfVisible(deps.db, visible);
@@ -120,7 +120,7 @@ function pagination(page: PageRequest, total: number) {
 }
 
 /** `{"quizzes": [Quiz], "pagination": {…}}` as pieces of reply text. */
-export function searchQuizPieces(deps: AppDeps, viewer: User, query: URLSearchParams): Iterator<string> {
+export function searchQuizPieces(deps: AppDeps, viewer: User, query: URLSearchParams): Iterator<Uint8Array> {
   const search = readQuizSearch(query);
   const { total, quizzes } = searchQuizzes(deps.db, {
     visible: visibleTo(viewer),
@@ -344,7 +344,7 @@ export function leaderboard(deps: AppDeps, quizId: string) {
 const RESPONSE_BATCH = 10;
 
 /** Every attempt of the student at the quiz, newest first, with the answer keys (they have submitted). */
-export function quizResponsePieces(deps: AppDeps, student: User, quizId: string): Iterator<string> {
+export function quizResponsePieces(deps: AppDeps, student: User, quizId: string): Iterator<Uint8Array> {
   const quiz = existingQuiz(deps.db, quizId);
   const attempts = attemptsOfStudent(deps.db, student.id, quiz.id).reverse();
   return jsonListPieces('[', responseBatches(deps, quiz, attempts), ']');

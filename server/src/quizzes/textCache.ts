@@ -1,12 +1,12 @@
 import type { Db } from '../db/database';
 
-/** A quiz's reply text split around its submission count, which every submission changes. */
+/** A quiz's reply text as bytes, split around its submission count, which every submission changes. */
 export interface QuizText {
-  head: string;
-  tail: string;
+  head: Uint8Array;
+  tail: Uint8Array;
 }
 
-// Characters kept over all quizzes: the list of 10,000 ordinary quizzes fits many times over.
+// Bytes kept over all quizzes: the list of 10,000 ordinary quizzes fits twice over.
 const BUDGET = 96 * 1024 * 1024;
 
 /**

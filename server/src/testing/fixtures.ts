@@ -2,6 +2,9 @@ import { randomUUID } from 'node:crypto';
 import { insertUser, type Role } from '../accounts/store';
 import { hashPassword } from '../auth/password';
 import { signSessionToken } from '../auth/jwt';
+import type { Db } from '../db/database';
+import { storeQuiz } from '../quizzes/quizzes';
+import type { NewQuestion } from '../quizzes/store';
 import { bearer, call, TEST_JWT_SECRET, type Reply, type TestServer } from './harness';
 
 export interface TestAccount {
@@ -192,3 +195,46 @@ export function pdfUpload(
 export const PDF_BYTES = new TextEncoder().encode(
   '%PDF-1.4\n%\u00e2\u00e3\n1 0 obj\n<<>>\nendobj\ntrailer\n<<>>\n%%EOF\n',
 );
+
+/** A question as the store takes it, with every field set. */
+export function storedQuestion(overrides: Partial<NewQuestion> = {}): NewQuestion {
+  return {
+    type: 'SINGLE_SELECT',
+    text: 'What is 1 + 1?',
+    options: ['1', '2', '3'],
+    correctAnswerJson: '1',
+    marks: 1,
+    negativeMarks: 0,
+    subject: 'Mathematics',
+    explanation: 'One and one make two.',
+    answerLink: null,
+    difficulty: 'EASY',
+    tags: ['sums'],
+    ...overrides,
+  };
+}
+
+/** Public quizzes "Quiz 0", "Quiz 1", … of the teacher with these questions, written straight into `db`. */
+export function storeQuizzes(
+  db: Db,
+  teacherId: string,
+  count: number,
+  questions: readonly NewQuestion[],
+): void {
+  db.transaction(() => {
+    for (let index = 0; index < count; index++)
+      storeQuiz(
+        db,
+        {
+          teacherId,
+          classId: null,
+          title: `Quiz ${index}`,
+          description: 'Sums',
+          duration: 10,
+          isPublic: true,
+          passwordHash: null,
+        },
+        questions,
+      );
+  })();
+}
