@@ -339,17 +339,32 @@ try {
       `p99 ${ms(percentile(statusTimes, 99))}`,
   );
   console.log(`Submissions: ${studentCount} simultaneous per quiz`);
+  // A class submits to a server that has been running: the first burst at each size also pays for the server's
+  // code being compiled as it goes, so it is printed apart, and the figure is the median of the bursts after it.
+  const BURSTS = 4;
   for (const count of [10, 180]) {
     const quiz = quizOf(`Bench ${count}`, count);
     const answers = answersOf(questionIds(quiz.id));
-    // A few submissions first, so the figures are not those of a cold start.
     await submissions(url, quiz.id, answers, students.slice(0, 20));
-    const times = await submissions(url, quiz.id, answers, students);
+    const p99s = [];
+    const p50s = [];
+    for (let round = 0; round < BURSTS; round++) {
+      const times = await submissions(url, quiz.id, answers, students);
+      p99s.push(percentile(times, 99));
+      p50s.push(percentile(times, 50));
+      if (round === 0) {
+        console.log(
+          `  first burst at ${count} questions: p50 ${ms(p50s[0])}, p99 ${ms(p99s[0])} (the server's code still being compiled)`,
+        );
+      }
+    }
+    const later = (figures) => figures.slice(1).sort((a, b) => a - b)[Math.floor((BURSTS - 1) / 2)];
     const stored = storedAttempts(quiz.id);
-    const expected = studentCount + 20;
+    const expected = studentCount * BURSTS + 20;
     console.log(
-      `  ${String(count).padStart(3)} questions: p50 ${ms(percentile(times, 50))}, p99 ${ms(percentile(times, 99))}, ` +
-        `stored ${stored}/${expected}${stored === expected ? '' : ' LOST SUBMISSIONS'}`,
+      `  ${String(count).padStart(3)} questions: p50 ${ms(later(p50s))}, p99 ${ms(later(p99s))}, ` +
+        `stored ${stored}/${expected}${stored === expected ? '' : ' LOST SUBMISSIONS'}` +
+        ` (median of ${BURSTS - 1} bursts after the first; their p99s ${p99s.slice(1).map(ms).join(', ')})`,
     );
     if (stored !== expected) process.exitCode = 1;
   }
