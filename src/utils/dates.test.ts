@@ -66,6 +66,15 @@ describe('IsoDateTime', () => {
 });
 
 describe('parseIsoDate', () => {
+  it('gives a date of its own on every read of the same text', () => {
+    const first = parseIsoDate('2025-03-05T23:30:00.5');
+    const second = parseIsoDate('2025-03-05T23:30:00.5');
+    expect(second).not.toBe(first);
+    first.setFullYear(1999);
+    expect(formatLocalIso(second)).toBe('2025-03-05T23:30:00.500');
+    expect(IsoDateTime.parse('2025-03-05T23:30:00.5Z').isUtc).toBe(true);
+  });
+
   it('still gives the same instants', () => {
     expect(parseIsoDate('2025-03-05T23:30:00.123456Z').getTime()).toBe(Date.UTC(2025, 2, 5, 23, 30, 0, 123));
     expect(formatLocalIso(parseIsoDate('2025-03-05T23:30:00'))).toBe('2025-03-05T23:30:00.000');

@@ -19,8 +19,18 @@ export interface IsoParts {
   microsecond: number;
 }
 
+/** The last text read, while the code that read it runs on. */
+let lastRead: { text: string; time: number; zoned: boolean; microsecond: number } | undefined;
+
 function readIso(text: string): IsoParts {
-  return readCommonIso(text) ?? readIsoByPattern(text);
+  // A record's two dates are mostly one text (both written when it was made): the second is read at no cost.
+  // Forgotten once the reading code yields, so a change of the device's time zone applies to the next read.
+  if (lastRead?.text === text)
+    return { date: new Date(lastRead.time), zoned: lastRead.zoned, microsecond: lastRead.microsecond };
+  const parts = readCommonIso(text) ?? readIsoByPattern(text);
+  if (lastRead === undefined) queueMicrotask(() => (lastRead = undefined));
+  lastRead = { text, time: parts.date.getTime(), zoned: parts.zoned, microsecond: parts.microsecond };
+  return parts;
 }
 
 const DIGIT_0 = 48;

@@ -1,4 +1,4 @@
-import { document, folder, helpCircle, trash } from 'ionicons/icons';
+import { document, ellipsisVertical, folder, helpCircle, trash } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { collectionIcon } from '../../../components/collectionLook';
 import { PopupMenu } from '../../../components/PopupMenu';
@@ -10,6 +10,8 @@ import { LIBRARY_MENU } from './libraryMenu';
 const MENU = [
   { value: 'delete', text: 'Delete Collection', icon: trash, color: 'var(--app-danger-bright)' },
 ] as const;
+
+const MENU_GLYPH = <InlineGlyph icon={ellipsisVertical} />;
 
 /** One collection of the list: a tap opens it, its menu deletes it. */
 export function CollectionCard({
@@ -37,6 +39,7 @@ export function CollectionCard({
         <PopupMenu
           look={LIBRARY_MENU}
           madeOnFirstUse
+          glyph={MENU_GLYPH}
           label="Collection options"
           className="library-card-menu"
           entries={MENU}
