@@ -25,16 +25,20 @@ const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
 const keep = args.includes('--keep');
 
-/** A snapshot of the collections store, in its own format: folders holding quizzes, and quizzes at the top. */
+/**
+ * A snapshot of the collections store, in its own format: folders holding quizzes, and quizzes at the top, each
+ * made at the millisecond of its id, as the app writes them.
+ */
 function collectionsSnapshot() {
   const at = '2025-01-31T09:15:02.123';
+  const madeAt = (id) => new Date(Number(id)).toISOString().slice(0, -1);
   const entry = (id, name, type, parentFolderId, quizId) => ({
     id: String(id),
     name,
     type,
     parentFolderId,
-    createdAt: at,
-    updatedAt: at,
+    createdAt: madeAt(id),
+    updatedAt: madeAt(id),
     quizId,
     pdfPath: null,
     pdfUrl: null,

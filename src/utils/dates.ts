@@ -11,7 +11,7 @@ export function parseIsoDate(text: string): Date {
   return readIso(text).date;
 }
 
-interface IsoParts {
+export interface IsoParts {
   date: Date;
   /** The text named a zone ("Z" or an offset), so the time is a UTC one. */
   zoned: boolean;
@@ -19,19 +19,112 @@ interface IsoParts {
   microsecond: number;
 }
 
+/** The last text read, while the code that read it runs on. */
+let lastRead: { text: string; time: number; zoned: boolean; microsecond: number } | undefined;
+
 function readIso(text: string): IsoParts {
+  // A record's two dates are mostly one text (both written when it was made): the second is read at no cost.
+  // Forgotten once the reading code yields, so a change of the device's time zone applies to the next read.
+  if (lastRead?.text === text)
+    return { date: new Date(lastRead.time), zoned: lastRead.zoned, microsecond: lastRead.microsecond };
+  const parts = readCommonIso(text) ?? readIsoByPattern(text);
+  if (lastRead === undefined) queueMicrotask(() => (lastRead = undefined));
+  lastRead = { text, time: parts.date.getTime(), zoned: parts.zoned, microsecond: parts.microsecond };
+  return parts;
+}
+
+const DIGIT_0 = 48;
+const isDigit = (code: number) => code >= DIGIT_0 && code <= DIGIT_0 + 9;
+/** The number of the digits of `text` from `start` to before `end`, all known to be digits. */
+function digitsAt(text: string, start: number, end: number): number {
+  let value = 0;
+  for (let i = start; i < end; i++) value = value * 10 + text.charCodeAt(i) - DIGIT_0;
+  return value;
+}
+
+/** The common form's shape: "0" for a digit, anything else for itself. */
+const COMMON_FORM = '0000-00-00T00:00:00';
+
+/**
+ * The common form, "2025-01-31T09:15:02" with an optional fraction (".123") and an optional "Z", read without
+ * the pattern (a store reads thousands of them); undefined for any other text, which the pattern then reads.
+ */
+export function readCommonIso(text: string): IsoParts | undefined {
+  const length = text.length;
+  if (length < 19) return undefined;
+  for (let i = 0; i < COMMON_FORM.length; i++) {
+    const wanted = COMMON_FORM.charCodeAt(i);
+    const code = text.charCodeAt(i);
+    if (wanted === DIGIT_0 ? !isDigit(code) : code !== wanted) return undefined;
+  }
+  const zoned = text.charCodeAt(length - 1) === 90; // "Z"
+  const end = zoned ? length - 1 : length;
+  let micros = 0;
+  let ms = 0;
+  if (end > 19) {
+    const point = text.charCodeAt(19);
+    if ((point !== 46 && point !== 44) || end === 20 || end > 29) return undefined; // "." or ","
+    for (let i = 20; i < end; i++) if (!isDigit(text.charCodeAt(i))) return undefined;
+    // Digits past the sixth are dropped, not rounded.
+    const six = Math.min(end, 26);
+    micros = digitsAt(text, 20, six) * 10 ** (26 - six);
+    ms = Math.floor(micros / 1000);
+  }
+  return buildIso(text, {
+    year: digitsAt(text, 0, 4),
+    month: digitsAt(text, 5, 7),
+    day: digitsAt(text, 8, 10),
+    hour: digitsAt(text, 11, 13),
+    minute: digitsAt(text, 14, 16),
+    second: digitsAt(text, 17, 19),
+    ms,
+    microsecond: micros % 1000,
+    offsetMinutes: zoned ? 0 : undefined,
+  });
+}
+
+interface IsoFields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  ms: number;
+  microsecond: number;
+  /** The zone's offset east of UTC; undefined for local time. */
+  offsetMinutes: number | undefined;
+}
+
+/** Any ISO-8601 text, by the pattern; the common form's reader must give exactly what this gives. */
+export function readIsoByPattern(text: string): IsoParts {
   const match = ISO.exec(text);
   if (!match) throw new FormatException(`Invalid date format: ${text}`);
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = match;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = Number(s);
   // Digits past the sixth are dropped, not rounded: a date-time holds whole microseconds.
   const micros = (frac + '000000').slice(0, 6);
-  const ms = Number(micros.slice(0, 3));
+  let offsetMinutes: number | undefined;
+  if (zone === 'Z' || zone === 'z') offsetMinutes = 0;
+  else if (zone !== undefined) {
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+  }
+  return buildIso(text, {
+    year: Number(y),
+    month: Number(mo),
+    day: Number(d),
+    hour: Number(h),
+    minute: Number(mi),
+    second: Number(s),
+    ms: Number(micros.slice(0, 3)),
+    microsecond: Number(micros.slice(3)),
+    offsetMinutes,
+  });
+}
+
+function buildIso(text: string, fields: IsoFields): IsoParts {
+  const { year, month, day, hour, minute, second, ms, offsetMinutes } = fields;
   if (
     month < 1 ||
     month > 12 ||
@@ -43,23 +136,18 @@ function readIso(text: string): IsoParts {
   )
     throw new FormatException(`Invalid date format: ${text}`);
   let date: Date;
-  if (zone === undefined) {
+  if (offsetMinutes === undefined) {
     date = new Date(year, month - 1, day, hour, minute, second, ms);
-    date.setFullYear(year);
+    // The constructor takes years 0–99 for 1900–1999.
+    if (year >= 0 && year <= 99) date.setFullYear(year);
   } else {
-    let offsetMinutes = 0;
-    if (zone !== 'Z' && zone !== 'z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-    }
     const utc = new Date(0);
     utc.setUTCFullYear(year, month - 1, day);
     utc.setUTCHours(hour, minute, second, ms);
     date = new Date(utc.getTime() - offsetMinutes * 60_000);
   }
   if (Number.isNaN(date.getTime())) throw new FormatException(`Invalid date format: ${text}`);
-  return { date, zoned: zone !== undefined, microsecond: Number(micros.slice(3)) };
+  return { date, zoned: offsetMinutes !== undefined, microsecond: fields.microsecond };
 }
 
 function daysInMonth(year: number, month: number): number {

@@ -60,6 +60,8 @@ describe('parseJson', () => {
       'colons, digits and escapes inside texts',
       '{"a:1":"b:2.0","c\\u003a":"\\"d\\": 3.0, \\\\","e":[":",1]}',
     ],
+    ['a repeated key beside a colon written as an escape', '{"a":"x","a":"y","b":"\\u003A"}'],
+    ['a repeated key beside colons inside texts', '{"a":"x","a":"y","b:":"z:"}'],
     ['"__proto__" keys', '{"__proto__":1,"b":{"__proto__":{"x":2}},"c":[{"__proto__":null}]}'],
     ['integer-like keys', '{"b":0,"2":1,"1":2}'],
     ['white space everywhere', ' \t\r\n[ 1 , { "a" : 2 } ]\n'],

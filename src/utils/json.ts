@@ -38,15 +38,17 @@ function parseLosslessly(text: string): JsonValue | undefined {
   } catch {
     return undefined;
   }
-  const found: Found = { keys: 0, numbers: 0, unfit: false };
+  const found: Found = { keys: 0, numbers: 0, colonsInTexts: 0, unfit: false };
   const result = adopt(value, found, 0);
   if (found.unfit) return undefined;
   if (found.keys === 0 && found.numbers === 0) return result;
   // Outside string literals each key has one colon after it; a repeated key leaves fewer keys than colons.
+  if (found.numbers === 0 && !ESCAPED_COLON.test(text)) {
+    // Without numbers to check and with every colon of a text written as itself, the texts' colons tell them.
+    return colonsIn(text) - found.colonsInTexts === found.keys ? result : undefined;
+  }
   const structure = text.replace(STRING_LITERAL, '');
-  let colons = 0;
-  for (let at = structure.indexOf(':'); at !== -1; at = structure.indexOf(':', at + 1)) colons++;
-  if (colons !== found.keys) return undefined;
+  if (colonsIn(structure) !== found.keys) return undefined;
   if (found.numbers > 0) {
     for (const token of structure.match(NUMBER_TOKEN) ?? [])
       if (String(Number(token)) !== token) return undefined;
@@ -54,11 +56,21 @@ function parseLosslessly(text: string): JsonValue | undefined {
   return result;
 }
 
+const ESCAPED_COLON = /\\u003a/i;
+
+function colonsIn(text: string): number {
+  let colons = 0;
+  for (let at = text.indexOf(':'); at !== -1; at = text.indexOf(':', at + 1)) colons++;
+  return colons;
+}
+
 const ADOPTED_DEPTH = 500;
 
 interface Found {
   keys: number;
   numbers: number;
+  /** The colons of the keys and texts read. */
+  colonsInTexts: number;
   /** A number beyond the doubles, or nesting deeper than the lossless parser surely reaches. */
   unfit: boolean;
 }
@@ -70,6 +82,10 @@ function adopt(value: unknown, found: Found, depth: number): JsonValue {
     if (Number.isFinite(value)) return new LosslessNumber(String(value));
     found.unfit = true;
     return null;
+  }
+  if (typeof value === 'string') {
+    found.colonsInTexts += colonsIn(value);
+    return value;
   }
   if (value === null || typeof value !== 'object') return value as JsonValue;
   if (depth === ADOPTED_DEPTH) {
@@ -84,10 +100,12 @@ function adopt(value: unknown, found: Found, depth: number): JsonValue {
   // Keys inherited from a changed Object.prototype count too, which sends the text to the lossless parser.
   for (const key in object) {
     found.keys++;
+    found.colonsInTexts += colonsIn(key);
     const item = object[key];
     if (typeof item === 'object' && item !== null) adopt(item, found, depth + 1);
     // The key is the object's own, so even "__proto__" is assigned as a key, not as the prototype.
     else if (typeof item === 'number') object[key] = adopt(item, found, depth);
+    else if (typeof item === 'string') found.colonsInTexts += colonsIn(item);
   }
   return object as JsonObject;
 }

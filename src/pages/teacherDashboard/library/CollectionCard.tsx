@@ -1,22 +1,17 @@
-import { document, folder, helpCircle, trash } from 'ionicons/icons';
+import { document, ellipsisVertical, folder, helpCircle, trash } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { collectionIcon } from '../../../components/collectionLook';
 import { PopupMenu } from '../../../components/PopupMenu';
 import type { Collection } from '../../../models/collection';
-import { PlainIcon } from '../../../components/PlainIcon';
 import { cardAccent, type ItemCounts } from './libraryView';
+import { InlineGlyph } from './InlineGlyph';
 import { LIBRARY_MENU } from './libraryMenu';
-
-/** The glyphs of the three counts, set once per card. */
-const COUNT_GLYPHS = {
-  '--library-glyph-folders': `url("${folder}")`,
-  '--library-glyph-quizzes': `url("${helpCircle}")`,
-  '--library-glyph-pdfs': `url("${document}")`,
-} as CSSProperties;
 
 const MENU = [
   { value: 'delete', text: 'Delete Collection', icon: trash, color: 'var(--app-danger-bright)' },
 ] as const;
+
+const MENU_GLYPH = <InlineGlyph icon={ellipsisVertical} />;
 
 /** One collection of the list: a tap opens it, its menu deletes it. */
 export function CollectionCard({
@@ -39,11 +34,12 @@ export function CollectionCard({
     >
       <div className="library-card-top">
         <span className="library-card-icon" aria-hidden="true">
-          <PlainIcon icon={collectionIcon(collection.icon)} />
+          <InlineGlyph icon={collectionIcon(collection.icon)} />
         </span>
         <PopupMenu
           look={LIBRARY_MENU}
           madeOnFirstUse
+          glyph={MENU_GLYPH}
           label="Collection options"
           className="library-card-menu"
           entries={MENU}
@@ -54,19 +50,30 @@ export function CollectionCard({
       {collection.description !== undefined && (
         <p className="library-card-description">{collection.description}</p>
       )}
-      <div className="library-card-counts" style={COUNT_GLYPHS}>
-        <ItemCount kind="folders" count={counts.folders} label="Folders" />
-        <ItemCount kind="quizzes" count={counts.quizzes} label="Quizzes" />
-        <ItemCount kind="pdfs" count={counts.pdfs} label="PDFs" />
+      <div className="library-card-counts">
+        <ItemCount kind="folders" glyph={folder} count={counts.folders} label="Folders" />
+        <ItemCount kind="quizzes" glyph={helpCircle} count={counts.quizzes} label="Quizzes" />
+        <ItemCount kind="pdfs" glyph={document} count={counts.pdfs} label="PDFs" />
       </div>
     </article>
   );
 }
 
-/** A count with its glyph drawn before it by CSS, in the colour of its kind. */
-function ItemCount({ kind, count, label }: { kind: keyof ItemCounts; count: number; label: string }) {
+/** A count with its glyph before it, in the colour of its kind. */
+function ItemCount({
+  kind,
+  glyph,
+  count,
+  label,
+}: {
+  kind: keyof ItemCounts;
+  glyph: string;
+  count: number;
+  label: string;
+}) {
   return (
     <span className={`library-card-count ${kind}`}>
+      <InlineGlyph icon={glyph} className="library-card-count-glyph" />
       <strong>{count}</strong>
       {label}
     </span>
