@@ -83,10 +83,11 @@ function markProgressWrites() {
 // Only the scheduler's own task event: the timeline category adds a "RunTask" around the same task, which
 // counted beside it would count every task twice.
 const TASK = 'ThreadControllerImpl::RunTask';
+const INPUT_EVENTS = /^(pointer|mouse|click$|focus|blur$)/;
 
 /**
- * The renderer main thread's top-level tasks of a trace, as [start, duration] in ms, with the start of the
- * first task that handles an input event, and the user-timing marks.
+ * The renderer main thread's top-level tasks of a trace, as [start, duration] in ms, with those that dispatch
+ * pointer, mouse, focus or click events (the first one's start is where a tap starts), and the user-timing marks.
  */
 function mainThreadTasks(traceBuffer) {
   const { traceEvents } = JSON.parse(traceBuffer.toString('utf8'));
@@ -99,12 +100,12 @@ function mainThreadTasks(traceBuffer) {
     .filter((e) => onMain(e) && e.ph === 'X' && e.name === TASK)
     .map((e) => [e.ts / 1000, e.dur / 1000]);
   const inputs = traceEvents
-    .filter((e) => onMain(e) && e.ph === 'X' && e.name === 'EventDispatch')
+    .filter(
+      (e) => onMain(e) && e.ph === 'X' && e.name === 'EventDispatch' && INPUT_EVENTS.test(e.args?.data?.type),
+    )
     .map((e) => e.ts / 1000);
-  const firstInputAt = inputs.length ? Math.min(...inputs) : undefined;
-  const inputTask = tasks.find(
-    ([start, duration]) => start <= firstInputAt && firstInputAt <= start + duration,
-  );
+  const holdsInput = ([start, duration]) => inputs.some((at) => start <= at && at <= start + duration);
+  const inputTasks = tasks.filter(holdsInput);
   const marks = traceEvents
     .filter(
       (e) =>
@@ -112,7 +113,7 @@ function mainThreadTasks(traceBuffer) {
         (e.ph === 'R' || e.ph === 'I' || e.ph === 'n' || e.ph === 'b'),
     )
     .map((e) => [e.name, e.ts / 1000]);
-  return { tasks, inputAt: inputTask?.[0], marks };
+  return { tasks, inputAt: inputTasks[0]?.[0], inputTasks, marks };
 }
 
 /** The main-thread time of `tasks` that falls between `from` and `to`, in ms. */
@@ -213,8 +214,8 @@ async function measure(browser, appUrl, signIn, quizId, size) {
     // What the same stretch costs without a tap, from the idle screen just before it in the same trace.
     const frameRate = busyBetween(tapTrace.tasks, tapAt - BEFORE_TAP_MS / 2, tapAt) / (BEFORE_TAP_MS / 2);
     const tap = Math.max(0, tapWindow - frameRate * (writtenAt - tapAt));
-    // The task that handles the input events (the handlers and the render they cause).
-    const tapInput = tapTrace.tasks.find(([start]) => start === tapAt)[1];
+    // The tasks that dispatch the input events (the handlers and the render they cause).
+    const tapInput = tapTrace.inputTasks.reduce((sum, [, duration]) => sum + duration, 0);
 
     // The navigator sheet, from the tap on its button until its last cell is drawn and its entry is over.
     let navigator;
@@ -306,7 +307,7 @@ async function main() {
       console.log(
         `  answer tap to progress written (${size} questions): ${ms(tap)} ms of main thread beyond the idle ` +
           `screen's frames (goal ≤ ${GOALS.tap}); all the main thread's work from the first input event to ` +
-          `the write ${ms(tapWindow)} ms, the input's own task ${ms(tapInput)} ms`,
+          `the write ${ms(tapWindow)} ms, the input's own tasks ${ms(tapInput)} ms`,
       );
     }
     console.log(`idle-ms-per-s: ${median(results[big].idle).toFixed(1)}`);
