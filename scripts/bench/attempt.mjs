@@ -4,7 +4,8 @@
  * second of an attempt left idle while its countdown runs, the longest main-thread task of opening the "Question
  * Navigator" sheet of a 180-question quiz, and the main-thread time of an answer tap until its progress file is
  * written, for 10 and 180 questions: the main thread's work from the tap's first input event to the write, less
- * what the countdown's frames cost over as long a stretch just before the tap (the same trace). The floor of the
+ * what the countdown's frames cost over as long a stretch just before the tap (the same trace) and less the
+ * bench's own script in it (the test driver listens to every pointer event). The floor of the
  * idle figure is measured alongside: a blank page that asks for every frame and does nothing in it, and the same
  * page without a frame loop. Prints the medians of 5 runs. A benchmark, not a test: CI does not run it.
  *
@@ -113,7 +114,12 @@ function mainThreadTasks(traceBuffer) {
         (e.ph === 'R' || e.ph === 'I' || e.ph === 'n' || e.ph === 'b'),
     )
     .map((e) => [e.name, e.ts / 1000]);
-  return { tasks, inputAt: inputTasks[0]?.[0], inputTasks, marks };
+  // Script without an address is the bench's own (its init scripts, the test driver's listeners on every
+  // pointer event); the app's scripts all have one.
+  const benchScript = traceEvents
+    .filter((e) => onMain(e) && e.ph === 'X' && e.name === 'FunctionCall' && !e.args?.data?.url)
+    .map((e) => [e.ts / 1000, e.dur / 1000]);
+  return { tasks, inputAt: inputTasks[0]?.[0], inputTasks, benchScript, marks };
 }
 
 /** The main-thread time of `tasks` that falls between `from` and `to`, in ms. */
@@ -211,9 +217,11 @@ async function measure(browser, appUrl, signIn, quizId, size) {
     // Everything on the main thread from the first input event to the write: the tap's work and the frames
     // that the countdown asks for meanwhile.
     const tapWindow = busyBetween(tapTrace.tasks, tapAt, writtenAt);
-    // What the same stretch costs without a tap, from the idle screen just before it in the same trace.
+    // What the same stretch costs without a tap, from the idle screen just before it in the same trace, and
+    // what the bench's own script took in it.
     const frameRate = busyBetween(tapTrace.tasks, tapAt - BEFORE_TAP_MS / 2, tapAt) / (BEFORE_TAP_MS / 2);
-    const tap = Math.max(0, tapWindow - frameRate * (writtenAt - tapAt));
+    const benchTime = busyBetween(tapTrace.benchScript, tapAt, writtenAt);
+    const tap = Math.max(0, tapWindow - benchTime - frameRate * (writtenAt - tapAt));
     // The tasks that dispatch the input events (the handlers and the render they cause).
     const tapInput = tapTrace.inputTasks.reduce((sum, [, duration]) => sum + duration, 0);
 
@@ -306,7 +314,7 @@ async function main() {
       const { tap, tapWindow, tapInput } = results[size];
       console.log(
         `  answer tap to progress written (${size} questions): ${ms(tap)} ms of main thread beyond the idle ` +
-          `screen's frames (goal ≤ ${GOALS.tap}); all the main thread's work from the first input event to ` +
+          `screen's frames and the bench's own script (goal ≤ ${GOALS.tap}); all the main thread's work from the first input event to ` +
           `the write ${ms(tapWindow)} ms, the input's own tasks ${ms(tapInput)} ms`,
       );
     }
