@@ -3,8 +3,11 @@
  * Attempt screen benchmark, in the built app in headless chromium with the CPU slowed 4×: the main-thread time per
  * second of an attempt left idle while its countdown runs, the longest main-thread task of opening the "Question
  * Navigator" sheet of a 180-question quiz, and the main-thread time of an answer tap until its progress file is
- * written, for 10 and 180 questions. The floor of the idle figure is measured alongside: a blank page that asks for
- * every frame and does nothing in it. Prints the medians of 5 runs. A benchmark, not a test: CI does not run it.
+ * written, for 10 and 180 questions: the main thread's work from the tap's first input event to the write, less
+ * what the countdown's frames cost over as long a stretch just before the tap (the same trace) and less the
+ * bench's own script in it (the test driver listens to every pointer event). The floor of the
+ * idle figure is measured alongside: a blank page that asks for every frame and does nothing in it, and the same
+ * page without a frame loop. Prints the medians of 5 runs. A benchmark, not a test: CI does not run it.
  *
  *   node scripts/bench/attempt.mjs [--runs 5] [--keep]     (--keep leaves the build and data in place)
  */
@@ -24,7 +27,7 @@ const STUDENT = {
   name: 'Bench Student',
   role: 'STUDENT',
 };
-const GOALS = { idle: 60, navigator: 50 };
+const GOALS = { idle: 60, navigator: 50, tap: 16 };
 
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
@@ -63,7 +66,7 @@ async function createQuiz(base, token, count) {
   return quiz.id;
 }
 
-/** Marks each write of a progress file in the page's user timing, where the trace finds it. */
+/** Marks each write of a progress file in the page's user timing, where the trace finds it, and tells the bench. */
 function markProgressWrites() {
   const put = IDBObjectStore.prototype.put;
   IDBObjectStore.prototype.put = function (value, ...rest) {
@@ -71,13 +74,22 @@ function markProgressWrites() {
     if (typeof value?.path === 'string' && value.path.endsWith('_progress.json'))
       request.addEventListener('success', () => {
         performance.mark('progress-written');
-        window.__progressWrites = (window.__progressWrites ?? 0) + 1;
+        // A call out of the page, not a poll from the bench: polling would run on the main thread it measures.
+        void window.__progressWritten?.();
       });
     return request;
   };
 }
 
-/** The renderer main thread's top-level tasks of a trace: [start, duration] in ms, and the user-timing marks. */
+// Only the scheduler's own task event: the timeline category adds a "RunTask" around the same task, which
+// counted beside it would count every task twice.
+const TASK = 'ThreadControllerImpl::RunTask';
+const INPUT_EVENTS = /^(pointer|mouse|click$|focus|blur$)/;
+
+/**
+ * The renderer main thread's top-level tasks of a trace, as [start, duration] in ms, with those that dispatch
+ * pointer, mouse, focus or click events (the first one's start is where a tap starts), and the user-timing marks.
+ */
 function mainThreadTasks(traceBuffer) {
   const { traceEvents } = JSON.parse(traceBuffer.toString('utf8'));
   const names = traceEvents.filter((e) => e.ph === 'M' && e.name === 'thread_name');
@@ -86,11 +98,15 @@ function mainThreadTasks(traceBuffer) {
   );
   const onMain = (e) => mains.has(`${e.pid}:${e.tid}`);
   const tasks = traceEvents
-    .filter(
-      (e) =>
-        onMain(e) && e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'),
-    )
+    .filter((e) => onMain(e) && e.ph === 'X' && e.name === TASK)
     .map((e) => [e.ts / 1000, e.dur / 1000]);
+  const inputs = traceEvents
+    .filter(
+      (e) => onMain(e) && e.ph === 'X' && e.name === 'EventDispatch' && INPUT_EVENTS.test(e.args?.data?.type),
+    )
+    .map((e) => e.ts / 1000);
+  const holdsInput = ([start, duration]) => inputs.some((at) => start <= at && at <= start + duration);
+  const inputTasks = tasks.filter(holdsInput);
   const marks = traceEvents
     .filter(
       (e) =>
@@ -98,15 +114,32 @@ function mainThreadTasks(traceBuffer) {
         (e.ph === 'R' || e.ph === 'I' || e.ph === 'n' || e.ph === 'b'),
     )
     .map((e) => [e.name, e.ts / 1000]);
-  return { tasks, marks };
+  // Script without an address is the bench's own (its init scripts, the test driver's listeners on every
+  // pointer event); the app's scripts all have one.
+  const benchScript = traceEvents
+    .filter((e) => onMain(e) && e.ph === 'X' && e.name === 'FunctionCall' && !e.args?.data?.url)
+    .map((e) => [e.ts / 1000, e.dur / 1000]);
+  return { tasks, inputAt: inputTasks[0]?.[0], inputTasks, benchScript, marks };
+}
+
+/** The main-thread time of `tasks` that falls between `from` and `to`, in ms. */
+function busyBetween(tasks, from, to) {
+  return tasks.reduce(
+    (sum, [start, duration]) => sum + Math.max(0, Math.min(start + duration, to) - Math.max(start, from)),
+    0,
+  );
 }
 
 const TRACE_CATEGORIES = [
   'toplevel',
+  // Holds the input events' dispatch, where a tap starts.
+  'devtools.timeline',
   'blink.user_timing',
   'disabled-by-default-devtools.timeline',
   '__metadata',
 ];
+// How long the trace runs before the tap, to measure what the screen's frames cost without it.
+const BEFORE_TAP_MS = 1000;
 
 /** The main-thread time per second of `page` over IDLE_SECONDS, with the CPU slowed. */
 async function idleTime(context, page) {
@@ -121,17 +154,28 @@ async function idleTime(context, page) {
   return (((await taskTime()) - idleFrom) * 1000) / ((performance.now() - idleStart) / 1000);
 }
 
-/** The floor of the idle figure: a blank page whose only work is asking for the next frame on every frame. */
+const BLANK = '<!doctype html><p>Blank</p>';
+const FRAME_LOOP = '<script>const next = () => requestAnimationFrame(next); next();</script>';
+
+/**
+ * The floor of the idle figure: a blank page whose only work is asking for the next frame on every frame, and
+ * the same page without the frame loop (what the page and the measuring cost by themselves).
+ */
 async function measureFloor(browser) {
-  const { context, page } = await phonePage(browser);
-  try {
-    await page.setContent(
-      '<!doctype html><p>Blank</p><script>const next = () => requestAnimationFrame(next); next();</script>',
-    );
-    return await idleTime(context, page);
-  } finally {
-    await context.close();
+  const floor = {};
+  for (const [key, html] of [
+    ['frames', BLANK + FRAME_LOOP],
+    ['still', BLANK],
+  ]) {
+    const { context, page } = await phonePage(browser);
+    try {
+      await page.setContent(html);
+      floor[key] = await idleTime(context, page);
+    } finally {
+      await context.close();
+    }
   }
+  return floor;
 }
 
 /** One run on a fresh page for a quiz of `size` questions. */
@@ -154,28 +198,32 @@ async function measure(browser, appUrl, signIn, quizId, size) {
     const idle = await idleTime(context, page);
 
     // An answer tap, until its progress file is written.
-    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-    // A raw tap at the option's place: the locator's own checks before a click would run on the main thread too.
+    let written;
+    await page.exposeFunction('__progressWritten', () => written?.());
     const option = await page
       .getByRole('article')
       .getByRole('radio', { name: 'The second option' })
       .boundingBox();
-    await page.evaluate(() => performance.mark('tap'));
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await new Promise((wait) => setTimeout(wait, BEFORE_TAP_MS));
+    const write = new Promise((resolve) => (written = resolve));
+    // A raw tap at the option's place: the locator's own checks before a click would run on the main thread too.
     await page.mouse.click(option.x + option.width / 2, option.y + option.height / 2);
-    await page.waitForFunction(() => (window.__progressWrites ?? 0) >= 1, null, { polling: 250 });
+    await write;
     const tapTrace = mainThreadTasks(await browser.stopTracing());
-    const tapAt = tapTrace.marks.find(([name]) => name === 'tap')?.[1];
+    const tapAt = tapTrace.inputAt;
     const writtenAt = tapTrace.marks.find(([name]) => name === 'progress-written')?.[1];
     if (tapAt === undefined || writtenAt === undefined) throw new Error('the tap or the write left no mark');
-    const tapTasks = tapTrace.tasks.filter(
-      ([start, duration]) => start + duration > tapAt && start < writtenAt,
-    );
-    const tap = tapTasks.reduce(
-      (sum, [start, duration]) => sum + Math.min(start + duration, writtenAt) - Math.max(start, tapAt),
-      0,
-    );
-    // The tap's own task (its handler and the redraw it causes) is the longest of them.
-    const tapLongest = Math.max(...tapTasks.map(([, duration]) => duration));
+    // Everything on the main thread from the first input event to the write: the tap's work and the frames
+    // that the countdown asks for meanwhile.
+    const tapWindow = busyBetween(tapTrace.tasks, tapAt, writtenAt);
+    // What the same stretch costs without a tap, from the idle screen just before it in the same trace, and
+    // what the bench's own script took in it.
+    const frameRate = busyBetween(tapTrace.tasks, tapAt - BEFORE_TAP_MS / 2, tapAt) / (BEFORE_TAP_MS / 2);
+    const benchTime = busyBetween(tapTrace.benchScript, tapAt, writtenAt);
+    const tap = Math.max(0, tapWindow - benchTime - frameRate * (writtenAt - tapAt));
+    // The tasks that dispatch the input events (the handlers and the render they cause).
+    const tapInput = tapTrace.inputTasks.reduce((sum, [, duration]) => sum + duration, 0);
 
     // The navigator sheet, from the tap on its button until its last cell is drawn and its entry is over.
     let navigator;
@@ -198,7 +246,7 @@ async function measure(browser, appUrl, signIn, quizId, size) {
       navigator = Math.max(...tasks.map(([, duration]) => duration));
     }
     if (failures.length) throw new Error(`page errors: ${failures.join('; ')}`);
-    return { idle, tap, tapLongest, navigator };
+    return { idle, tap, tapWindow, tapInput, navigator };
   } finally {
     await context.close();
   }
@@ -223,13 +271,17 @@ async function main() {
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
     });
     const results = Object.fromEntries(
-      SIZES.map((size) => [size, { idle: [], tap: [], tapLongest: [], navigator: [] }]),
+      SIZES.map((size) => [size, { idle: [], tap: [], tapWindow: [], tapInput: [], navigator: [] }]),
     );
-    const floor = [];
+    const floor = { frames: [], still: [] };
     // The sizes and the floor take turns, so a busy spell of the machine weighs on all alike.
     for (let run = 1; run <= runs; run++) {
-      floor.push(await measureFloor(browser));
-      console.log(`  blank page asking for every frame, run ${run}: idle ${floor.at(-1).toFixed(0)} ms`);
+      const blank = await measureFloor(browser);
+      for (const [key, ms] of Object.entries(blank)) floor[key].push(ms);
+      console.log(
+        `  blank page, run ${run}: asking for every frame ${blank.frames.toFixed(0)} ms, ` +
+          `without a frame loop ${blank.still.toFixed(0)} ms`,
+      );
       for (const size of SIZES) {
         const figures = await measure(browser, appUrl, student, quizzes[size], size);
         for (const [key, ms] of Object.entries(figures)) if (ms !== undefined) results[size][key].push(ms);
@@ -243,23 +295,34 @@ async function main() {
       }
     }
     const big = Math.max(...SIZES);
+    const ms = (values) => median(values).toFixed(0).padStart(4);
     console.log(`\nMedians of ${runs} runs, CPU slowed ${CPU_SLOWDOWN}×:`);
     console.log(
-      `  floor, a blank page asking for every frame: ${median(floor).toFixed(0).padStart(4)} ms of main thread per second`,
+      `  floor, a blank page asking for every frame: ${ms(floor.frames)} ms of main thread per second`,
     );
+    console.log(`  a blank page without a frame loop: ${ms(floor.still)} ms of main thread per second`);
     for (const size of SIZES)
       console.log(
-        `  idle, countdown running (${size} questions): ${median(results[size].idle).toFixed(0).padStart(4)} ms of main thread per second` +
+        `  idle, countdown running (${size} questions): ${ms(results[size].idle)} ms of main thread per second` +
           ` (goal ≤ ${GOALS.idle})`,
       );
     console.log(
-      `  navigator sheet, ${big} questions: longest task ${median(results[big].navigator).toFixed(0).padStart(4)} ms` +
+      `  navigator sheet, ${big} questions: longest task ${ms(results[big].navigator)} ms` +
         ` (goal ≤ ${GOALS.navigator})`,
     );
+    for (const size of SIZES) {
+      const { tap, tapWindow, tapInput } = results[size];
+      console.log(
+        `  answer tap to progress written (${size} questions): ${ms(tap)} ms of main thread beyond the idle ` +
+          `screen's frames and the bench's own script (goal ≤ ${GOALS.tap}); all the main thread's work from the first input event to ` +
+          `the write ${ms(tapWindow)} ms, the input's own tasks ${ms(tapInput)} ms`,
+      );
+    }
+    console.log(`idle-ms-per-s: ${median(results[big].idle).toFixed(1)}`);
+    console.log(`navigator-longest-task-ms: ${median(results[big].navigator).toFixed(1)}`);
     for (const size of SIZES)
       console.log(
-        `  answer tap to progress written (${size} questions): ${median(results[size].tap).toFixed(0).padStart(4)} ms of main thread` +
-          `, its longest task ${median(results[size].tapLongest).toFixed(0).padStart(4)} ms`,
+        `${size === Math.min(...SIZES) ? 'tap-ms' : `tap-ms-${size}`}: ${median(results[size].tap).toFixed(1)}`,
       );
   } finally {
     await browser?.close();

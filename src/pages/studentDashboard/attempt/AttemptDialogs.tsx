@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 'react';
 import { type ModalHandle, presentModal } from '../../../components/presentModal';
 import type { QuestionForQuiz } from '../../../models/attempt';
 import type { AnswerMap } from '../../../services/quizAnswers';
@@ -31,14 +31,33 @@ export function showSubmitConfirmation(answered: number, total: number): ModalHa
 // grid keeps its full height from the first frame.
 const CELLS_PER_FRAME = 20;
 
-/** How many of `total` cells are drawn: one slice at first, one more on each frame after a slice is on screen. */
-function useCellsDrawn(total: number): number {
-  const [drawn, setDrawn] = useState(() => Math.min(total, CELLS_PER_FRAME));
+/**
+ * How many of `total` cells are drawn: none until the sheet around `grid` is shown (the frame that shows it
+ * lays out the sheet itself, and is the longest), then one slice per frame.
+ */
+function useCellsDrawn(total: number, grid: RefObject<HTMLElement | null>): number {
+  const [entered, setEntered] = useState(false);
+  const [drawn, setDrawn] = useState(0);
   useEffect(() => {
-    if (drawn >= total) return;
+    const sheet = grid.current?.closest('ion-modal');
+    if (!sheet || sheet.classList.contains('show-modal')) {
+      setEntered(true);
+      return;
+    }
+    // Ionic marks the sheet shown in the frame it lays it out.
+    const watch = new MutationObserver(() => {
+      if (!sheet.classList.contains('show-modal')) return;
+      watch.disconnect();
+      setEntered(true);
+    });
+    watch.observe(sheet, { attributes: true, attributeFilter: ['class'] });
+    return () => watch.disconnect();
+  }, [grid]);
+  useEffect(() => {
+    if (!entered || drawn >= total) return;
     const frame = requestAnimationFrame(() => setDrawn(Math.min(total, drawn + CELLS_PER_FRAME)));
     return () => cancelAnimationFrame(frame);
-  }, [drawn, total]);
+  }, [entered, drawn, total]);
   return drawn;
 }
 
@@ -54,14 +73,15 @@ function NavigatorCells({
   currentIndex: number;
   onCell: (index: number) => void;
 }) {
-  const count = useCellsDrawn(questions.length);
+  const grid = useRef<HTMLDivElement>(null);
+  const count = useCellsDrawn(questions.length, grid);
   const cellClass = (question: QuestionForQuiz, index: number) => {
     if (index === currentIndex) return 'navigator-cell current';
     return answers.has(question.id) ? 'navigator-cell answered' : 'navigator-cell';
   };
   const rows = Math.ceil(questions.length / 5);
   return (
-    <div className="navigator-grid" style={{ '--navigator-rows': rows } as CSSProperties}>
+    <div ref={grid} className="navigator-grid" style={{ '--navigator-rows': rows } as CSSProperties}>
       {questions.slice(0, count).map((question, index) => (
         <button
           key={`${index}-${question.id}`}

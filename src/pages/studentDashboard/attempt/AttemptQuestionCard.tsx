@@ -2,7 +2,6 @@ import { IonIcon, IonInput } from '@ionic/react';
 import {
   calculatorOutline,
   checkboxOutline,
-  checkmark,
   createOutline,
   imageOutline,
   radioButtonOnOutline,
@@ -17,6 +16,7 @@ import {
   integerAnswer,
   toggleOption,
 } from '../../../services/quizAnswers';
+import { PlainIcon } from '../../../components/PlainIcon';
 import { arrowTarget, tabStop } from '../../../utils/radioGroupKeys';
 import { marksBadge, questionTypeLabel } from './quizAttemptView';
 
@@ -28,6 +28,18 @@ const typeIcons: Record<QuestionType, string> = {
 };
 
 type OnAnswer = (value: AnswerValue) => void;
+
+/**
+ * The tick of a chosen option, the same stroke as the app's checkmark icon, drawn inline: a tap then builds no
+ * icon component and decodes no image.
+ */
+function CheckMark() {
+  return (
+    <svg className="option-check" viewBox="0 0 512 512" aria-hidden="true">
+      <path d="M416 128L192 384l-96-96" />
+    </svg>
+  );
+}
 
 /** One option row; `kind` says whether it behaves as a radio button or a check box. */
 function OptionRow({
@@ -53,7 +65,7 @@ function OptionRow({
       {...rovingProps}
     >
       <span className="option-mark" aria-hidden="true">
-        {selected && <IonIcon aria-hidden="true" icon={checkmark} />}
+        {selected && <CheckMark />}
       </span>
       <span className="option-text">{text}</span>
     </button>
@@ -193,7 +205,7 @@ export const AttemptQuestionCard = memo(function AttemptQuestionCard({
     <article className="question-card" aria-label="Question">
       <header className="question-card-header">
         <span className="question-type">
-          <IonIcon icon={typeIcons[question.type]} aria-hidden="true" />
+          <PlainIcon icon={typeIcons[question.type]} />
           {questionTypeLabel(question.type)}
         </span>
         {badge && <span className="marks-badge">{badge}</span>}

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { QuizService } from '../../../api/quiz';
 import { useAuthBloc } from '../../../bloc/auth/authScope';
 import { signedInToken } from '../../../bloc/auth/signedIn';
@@ -8,7 +8,7 @@ import { useTrackedModals } from '../../../components/presentModal';
 import { useKeepAnswers } from '../../../utils/keepAnswers';
 import { EmptyView, ErrorView, LoadingView } from '../../../components/StateViews';
 import { config } from '../../../config';
-import type { QuizQuestionsResponse } from '../../../models/attempt';
+import type { QuestionForQuiz, QuizQuestionsResponse } from '../../../models/attempt';
 import type { QuizModel } from '../../../models/quiz';
 import { type AnswerMap, type AnswerValue, submitRequest } from '../../../services/quizAnswers';
 import { QuizProgressFile } from '../../../services/quizProgress';
@@ -33,6 +33,37 @@ const BLUE = '#1B79CC';
 const GREEN = '#3A863D';
 const RED = '#D93C30';
 
+/** The answers on screen, heard by the question card alone: an answer redraws the card, not the whole screen. */
+class ShownAnswers {
+  private readonly listeners = new Set<() => void>();
+
+  constructor(public current: AnswerMap) {}
+
+  show(next: AnswerMap): void {
+    this.current = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+/** The card of `question` with its answer as `answers` shows it now. */
+function ShownQuestionCard({
+  question,
+  answers,
+  onAnswer,
+}: {
+  question: QuestionForQuiz;
+  answers: ShownAnswers;
+  onAnswer: (questionId: string, value: AnswerValue) => void;
+}) {
+  const answer = useSyncExternalStore(answers.subscribe, () => answers.current.get(question.id));
+  return <AttemptQuestionCard question={question} answer={answer} onAnswer={onAnswer} />;
+}
+
 /** A quiz loaded for the attempt: its questions and, when the metadata came, its details. */
 interface LoadedQuiz {
   questions: QuizQuestionsResponse;
@@ -54,11 +85,11 @@ export function QuizAttemptPage({ quizId }: { quizId: string }) {
   const [openedAt] = useState(() => performance.now());
 
   const [currentQuestionIndex, setCurrentQuestionIndex] = useState(0);
-  const [answers, setAnswers] = useState<AnswerMap>(() => new Map());
+  const [answers] = useState(() => new ShownAnswers(new Map()));
   const [isSubmitting, setSubmitting] = useState(false);
 
   // What saves, the submission and the dialogs read: always the latest, whatever render they started from.
-  const latest = useRef({ answers, currentQuestionIndex, questionCount: 0 });
+  const latest = useRef({ answers: answers.current, currentQuestionIndex, questionCount: 0 });
   const submission = useRef<'none' | 'running' | 'done'>('none');
   // Closing the screen also closes its dialogs.
   const track = useTrackedModals();
@@ -73,10 +104,13 @@ export function QuizAttemptPage({ quizId }: { quizId: string }) {
     });
   };
 
-  const showAnswers = useCallback((next: AnswerMap) => {
-    latest.current.answers = next;
-    setAnswers(next);
-  }, []);
+  const showAnswers = useCallback(
+    (next: AnswerMap) => {
+      latest.current.answers = next;
+      answers.show(next);
+    },
+    [answers],
+  );
 
   const showQuestion = useCallback((index: number) => {
     latest.current.currentQuestionIndex = index;
@@ -267,11 +301,7 @@ export function QuizAttemptPage({ quizId }: { quizId: string }) {
           <div className="attempt-scroll">
             {/* A new key per question slides each new card in, backwards too. */}
             <div key={currentQuestionIndex} className="attempt-slide">
-              <AttemptQuestionCard
-                question={question}
-                answer={answers.get(question.id)}
-                onAnswer={onAnswer}
-              />
+              <ShownQuestionCard question={question} answers={answers} onAnswer={onAnswer} />
             </div>
           </div>
         </div>
