@@ -22,6 +22,7 @@ import { haptics } from '../../../services/haptics';
 import { AppException, errorText } from '../../../utils/errors';
 import { useFirstTap } from '../../../utils/firstTap';
 import { useAlive, useScreenSignal } from '../../../utils/guard';
+import { useDrawnOnce } from '../../../utils/drawnOnce';
 import { useLoader } from '../../../utils/loader';
 import { log } from '../../../utils/log';
 import { messages } from '../../../utils/messages';
@@ -125,6 +126,8 @@ export function LibraryPage() {
 
   const tab = TABS[tabIndex].value;
   const listShown = tab === 'collections' && !collections.loading && collections.data.length > 0;
+  // The pull-to-refresh handle comes with the list's second frame: building it would delay the first.
+  const refresherShown = useDrawnOnce(listShown);
 
   return (
     <>
@@ -150,7 +153,7 @@ export function LibraryPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="library-page">
-        {listShown && (
+        {refresherShown && (
           <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
             <IonRefresherContent />
           </IonRefresher>
