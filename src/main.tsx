@@ -21,12 +21,6 @@ async function main(): Promise<void> {
   for (const weight of [400, 600, 700]) document.fonts?.load(`${weight} 1em Poppins`).catch(() => undefined);
   // Back and swipe go through the app's own navigator.
   setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
-  // Firebase's code is fetched and set up once the first screen is drawn; nothing on it uses Firebase.
-  whenIdle(() => {
-    import('./services/firebase')
-      .then(({ initFirebase }) => initFirebase())
-      .catch((error: unknown) => log(`Firebase initialisation failed: ${errorText(error)}`));
-  });
   // An unreadable store starts the app signed out rather than on a blank page.
   const { token, user } = await session.restore().catch((error: unknown) => {
     log(`Error reading the stored sign-in: ${errorText(error)}`);
@@ -55,6 +49,12 @@ async function main(): Promise<void> {
       <MyApp token={valid ? token! : undefined} />
     </AuthBlocProvider>,
   );
+  // Firebase's code is fetched and set up once the first screen is drawn; nothing on it uses Firebase.
+  whenIdle(() => {
+    import('./services/firebase')
+      .then(({ initFirebase }) => initFirebase())
+      .catch((error: unknown) => log(`Firebase initialisation failed: ${errorText(error)}`));
+  });
 }
 
 void main();
