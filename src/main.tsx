@@ -17,25 +17,25 @@ import { log } from './utils/log';
 import './theme.css';
 
 async function main(): Promise<void> {
+  // The app's font weights are fetched at once, so the first screen is laid out in its own font, once.
+  for (const weight of [400, 600, 700]) document.fonts?.load(`${weight} 1em Poppins`).catch(() => undefined);
   // Back and swipe go through the app's own navigator.
   setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
-  // Firebase's code is fetched and set up once the first screen is drawn; nothing on it uses Firebase.
-  whenIdle(() => {
-    import('./services/firebase')
-      .then(({ initFirebase }) => initFirebase())
-      .catch((error: unknown) => log(`Firebase initialisation failed: ${errorText(error)}`));
-  });
   // An unreadable store starts the app signed out rather than on a blank page.
   const { token, user } = await session.restore().catch((error: unknown) => {
     log(`Error reading the stored sign-in: ${errorText(error)}`);
     return { token: null, user: null };
   });
   const valid = isTokenValid(token);
-  // The home screen's code and the student's first tab's requests start now, while the app is being drawn.
   if (valid && user && token) {
-    preloadDashboard(user.role);
+    const startup: Promise<unknown>[] = [preloadDashboard(user.role)];
     if (user.role === 'STUDENT')
-      void import('./pages/studentDashboard/explore/exploreRequests').then((m) => m.preloadExplore(token));
+      startup.push(
+        import('./pages/studentDashboard/explore/exploreRequests').then((m) => m.preloadExplore(token)),
+      );
+    // The home screen's code (and the first tab's requests) before the first render: drawn in one pass, with
+    // no suspended render to retry. A failed load is the screen's to retry and report.
+    await Promise.all(startup).catch(() => undefined);
   }
 
   const createAuthBloc = () => {
@@ -49,6 +49,12 @@ async function main(): Promise<void> {
       <MyApp token={valid ? token! : undefined} />
     </AuthBlocProvider>,
   );
+  // Firebase's code is fetched and set up once the first screen is drawn; nothing on it uses Firebase.
+  whenIdle(() => {
+    import('./services/firebase')
+      .then(({ initFirebase }) => initFirebase())
+      .catch((error: unknown) => log(`Firebase initialisation failed: ${errorText(error)}`));
+  });
 }
 
 void main();

@@ -197,23 +197,39 @@ async function openPage(browser, { signIn, watch } = {}) {
   cdp.on('Network.loadingFailed', finish);
   if (signIn) await storeSignIn(page, signIn);
   await page.addInitScript(instrument, watch ?? null);
+  // Read through CDP in the page's own world: Playwright's first evaluation sets up a script of its own in the
+  // page, a long task of the bench's that would land inside the start it times.
+  const read = async (expression) => {
+    const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+      expression,
+      returnByValue: true,
+    });
+    if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+    return result.value;
+  };
   const state = () =>
-    page.evaluate(() => ({
+    read(`({
       now: performance.now(),
       timeOrigin: performance.timeOrigin,
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
       longTasks: window.__bench.longTasks,
       marks: window.__bench.marks,
-    }));
+    })`);
   const close = async () => {
     await context.close();
     if (failures.length) throw new Error(`page errors: ${failures.join('; ')}`);
   };
-  return { page, cdp, network, state, close };
+  /** Resolves once `expression` is true in the page, asked every 50 ms. */
+  const until = async (expression) => {
+    for (const started = Date.now(); !(await read(expression));) {
+      if (Date.now() - started > 180_000) throw new Error(`never true: ${expression}`);
+      await new Promise((wait) => setTimeout(wait, 50));
+    }
+  };
+  return { page, cdp, network, state, until, close };
 }
 
-const mark = (page, name) =>
-  page.waitForFunction((key) => window.__bench?.marks[key] !== undefined, name, { timeout: 180_000 });
+const mark = (opened, name) => opened.until(`window.__bench?.marks[${JSON.stringify(name)}] !== undefined`);
 
 /** Waits until no long task has run for SETTLE_MS after `from`; returns the end of the last one (or `from`). */
 async function settled(state, from) {
@@ -230,10 +246,8 @@ async function settled(state, from) {
  * task and at most 2 requests in flight; TTI is the end of the last long task before that window (or the FCP).
  */
 async function timeToInteractive(opened) {
-  const { page, network, state } = opened;
-  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
-    timeout: 120_000,
-  });
+  const { network, state } = opened;
+  await opened.until(`performance.getEntriesByName('first-contentful-paint').length > 0`);
   for (let tries = 0; ; tries++) {
     const { now, timeOrigin, fcp, longTasks } = await state();
     const toPage = (seconds) => (seconds + network.wallOffset) * 1000 - timeOrigin;
@@ -291,7 +305,7 @@ async function paintAndTti(browser, url) {
 async function coldStart(browser, target) {
   const opened = await openPage(browser, { signIn: target.signIn, watch: ['visible', CARD] });
   await opened.page.goto(target.app.url);
-  await mark(opened.page, 'visible');
+  await mark(opened, 'visible');
   const { marks } = await opened.state();
   const { longTasks } = await settled(opened.state, marks.visible);
   await opened.cdp.send('HeapProfiler.collectGarbage');
@@ -315,7 +329,7 @@ async function tapToDrawn(opened, name, act, selector, text) {
     [name, selector, text ?? null],
   );
   await act();
-  await mark(page, name);
+  await mark(opened, name);
   const { marks } = await opened.state();
   const { at } = await settled(opened.state, marks[name]);
   const started = marks[`${name}-tap`] ?? marks[name];
@@ -327,7 +341,7 @@ async function growth(browser, target) {
   const opened = await openPage(browser, { signIn: target.signIn, watch: ['start', CARD] });
   const { page } = opened;
   await page.goto(target.app.url);
-  await mark(page, 'start');
+  await mark(opened, 'start');
   await settled(opened.state, 0);
   const tab = (label) => page.locator('.tab-bar').getByRole('tab', { name: label, exact: true });
   const searchTab = await tapToDrawn(opened, 'searchTab', () => tab('Search').click(), '.search-count');

@@ -1,6 +1,6 @@
-import { IonContent, IonFooter, IonIcon, IonLabel } from '@ionic/react';
 import { type ComponentType, Suspense, useEffect, useState } from 'react';
 import { type LazyScreen, whenIdle } from '../utils/lazyScreen';
+import { PlainIcon } from './PlainIcon';
 import './TabShell.css';
 
 export interface TabSpec {
@@ -31,16 +31,17 @@ export function TabShell({ tabs, color }: { tabs: TabSpec[]; color: string }) {
 
   return (
     <>
-      {/* A frame only: the tab's own page holds the main landmark, which may not sit inside another. */}
-      <IonContent className="tab-shell-body" scrollY={false} role="none">
+      {/* A frame only, with no landmark: the tab's own page holds the main one, which may not sit inside another.
+          Plain elements with the look of Ionic's content and footer: they are on the first screen drawn. */}
+      <div className="tab-shell-body">
         <div className="tab-page ion-page">
           {/* Keyed around the boundary: a tab shown again is built afresh, never a hidden earlier copy. */}
           <Suspense key={selected} fallback={null}>
             <Page />
           </Suspense>
         </div>
-      </IonContent>
-      <IonFooter>
+      </div>
+      <div className="tab-shell-footer" role="contentinfo">
         <nav className="tab-bar" role="tablist">
           {tabs.map((tab, index) => {
             const isSelected = index === selected;
@@ -54,13 +55,13 @@ export function TabShell({ tabs, color }: { tabs: TabSpec[]; color: string }) {
                 style={{ color: isSelected ? color : 'var(--app-grey)' }}
                 onClick={() => onItemTapped(index)}
               >
-                <IonIcon icon={isSelected ? tab.selectedIcon : tab.icon} aria-hidden="true" />
-                <IonLabel>{tab.label}</IonLabel>
+                <PlainIcon icon={isSelected ? tab.selectedIcon : tab.icon} className="tab-icon" />
+                <span className="tab-label">{tab.label}</span>
               </button>
             );
           })}
         </nav>
-      </IonFooter>
+      </div>
     </>
   );
 }

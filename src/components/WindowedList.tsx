@@ -28,6 +28,11 @@ export interface ListPosition {
 
 const SPACE_MARK = 'data-list-space';
 
+// The window's height, read when it changes: read while a screen is being built, it would lay out the whole
+// half-built page at once, which is then laid out again for its first frame.
+let windowHeight = window.innerHeight;
+window.addEventListener('resize', () => (windowHeight = window.innerHeight));
+
 function itemElements(list: HTMLElement): Element[] {
   return Array.from(list.children).filter((child) => !child.hasAttribute(SPACE_MARK));
 }
@@ -95,7 +100,7 @@ export function WindowedList<T>({
       { measured: measured.current, estimate: estimatedRowHeight, spacing: 0 },
       {
         top: 0,
-        height: window.innerHeight,
+        height: windowHeight,
       },
     ),
   );

@@ -13,10 +13,16 @@ const TeacherDashboard = lazyScreen(() =>
   import('./teacherDashboard/TeacherDashboard').then((m) => m.TeacherDashboard),
 );
 
-/** Starts loading the dashboard of a role before the home screen is drawn; unknown roles load nothing. */
-export function preloadDashboard(role: string): void {
+/**
+ * Starts loading the dashboard of a role before the home screen is drawn; unknown roles load nothing. Resolves
+ * once it is loaded or has failed (the screen tries a failed load again).
+ */
+export function preloadDashboard(role: string): Promise<void> {
   const dashboard = role === 'STUDENT' ? StudentDashboard : role === 'TEACHER' ? TeacherDashboard : null;
-  void dashboard?.preload().catch(() => undefined);
+  return Promise.resolve(dashboard?.preload()).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** The home screen: the student's or the teacher's dashboard by the signed-in user's role. */

@@ -31,4 +31,25 @@ describe('startupLoads', () => {
       process.off('unhandledRejection', unhandled);
     }
   });
+
+  it('hands over a reply that has come at once, once; a running or failed one stays for the taker', async () => {
+    let answer!: (value: string[]) => void;
+    startupLoads.start('list', 'token-a', () => new Promise<string[]>((resolve) => (answer = resolve)));
+    expect(startupLoads.takeArrived('list', 'token-a')).toBeNull();
+    answer(['quiz']);
+    await Promise.resolve();
+    expect(startupLoads.takeArrived('list', 'token-b')).toBeNull();
+    startupLoads.start('list', 'token-a', async () => ['quiz']);
+    await Promise.resolve();
+    expect(startupLoads.takeArrived<string[]>('list', 'token-a')).toEqual({ value: ['quiz'] });
+    expect(startupLoads.takeArrived('list', 'token-a')).toBeNull();
+    expect(startupLoads.take('list', 'token-a')).toBeNull();
+
+    startupLoads.start('list', 'token-a', async () => {
+      throw new Error('offline');
+    });
+    await new Promise((settle) => setTimeout(settle, 0));
+    expect(startupLoads.takeArrived('list', 'token-a')).toBeNull();
+    await expect(startupLoads.take('list', 'token-a')).rejects.toThrow('offline');
+  });
 });

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { eye } from 'ionicons/icons';
+import { PlainIcon } from '../../../components/PlainIcon';
 import type { AttemptedQuiz } from '../../../models/attempt';
 import { keyboardTap } from '../../../utils/keyboardTap';
 import { gradeColor, gradeTextColor, percentageBadge, teacherByline } from './exploreView';
@@ -20,7 +20,7 @@ export function AttemptedQuizCard({ attempt, onOpen }: { attempt: AttemptedQuiz;
         <span className="explore-attempt-badge" style={{ background: textColor }}>
           {percentageBadge(attempt.percentage)}
         </span>
-        <IonIcon icon={eye} aria-hidden="true" />
+        <PlainIcon icon={eye} />
       </div>
       <h3 className="explore-attempt-title">{attempt.quizTitle}</h3>
       <p className="explore-attempt-teacher">{teacherByline(attempt.teacher)}</p>

@@ -1,5 +1,5 @@
-import { IonHeader, IonIcon } from '@ionic/react';
 import { analytics as analyticsIcon, filter, notificationsOutline, school, search } from 'ionicons/icons';
+import { PlainIcon } from '../../../components/PlainIcon';
 import type { StudentAnalytics } from '../../../models/analytics';
 import { gradeColor } from './exploreView';
 
@@ -15,10 +15,11 @@ export function ExploreHeader({
   onOpenAnalytics: () => void;
 }) {
   return (
-    <IonHeader className="ion-no-border explore-header">
+    // A plain banner with the look of Ionic's borderless header, one component less on the first screen.
+    <div className="explore-header" role="banner">
       <div className="explore-header-row">
         <div className="explore-brand-square" aria-hidden="true">
-          <IonIcon aria-hidden="true" icon={school} />
+          <PlainIcon icon={school} />
         </div>
         <div className="explore-greeting">
           <h1>Welcome Back!</h1>
@@ -31,7 +32,7 @@ export function ExploreHeader({
           // Without analytics there is nothing to open.
           onClick={() => analytics && onOpenAnalytics()}
         >
-          <IonIcon aria-hidden="true" icon={analyticsIcon} />
+          <PlainIcon icon={analyticsIcon} />
           {analytics && (
             <span
               className="explore-analytics-dot"
@@ -42,14 +43,14 @@ export function ExploreHeader({
         </button>
         {/* Notifications are not built yet: the button is drawn but does nothing. */}
         <button type="button" className="explore-header-button" aria-label="Notifications">
-          <IonIcon aria-hidden="true" icon={notificationsOutline} />
+          <PlainIcon icon={notificationsOutline} />
         </button>
       </div>
       <label className="explore-search-field">
-        <IonIcon icon={search} aria-hidden="true" />
+        <PlainIcon icon={search} />
         <input type="search" placeholder="Search quizzes..." aria-label="Search quizzes" />
-        <IonIcon icon={filter} aria-hidden="true" />
+        <PlainIcon icon={filter} />
       </label>
-    </IonHeader>
+    </div>
   );
 }

@@ -5,7 +5,7 @@ import {
   IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { useCardMenu } from '../../../components/PopupMenu';
 import { ErrorView } from '../../../components/StateViews';
 import { WindowedList } from '../../../components/WindowedList';
@@ -13,6 +13,7 @@ import type { AttemptedQuiz } from '../../../models/attempt';
 import type { QuizResponseModel } from '../../../models/serverQuiz';
 import { SharingService } from '../../../services/sharingService';
 import { useAlive } from '../../../utils/guard';
+import { whenIdle } from '../../../utils/lazyScreen';
 import { useNavigator } from '../../../utils/navigator';
 import { QuizNavigationHelper } from '../../../utils/quizNavigationHelper';
 import { AttemptedQuizCard } from './AttemptedQuizCard';
@@ -32,6 +33,9 @@ export function ExplorePage() {
   const navigator = useNavigator();
   const alive = useAlive();
   const data = useExploreData();
+  // The pull-to-refresh control is set up once the first screen is drawn; nothing is pulled before then.
+  const [pullReady, setPullReady] = useState(false);
+  useEffect(() => whenIdle(() => alive() && setPullReady(true)), [alive]);
 
   // The screens load with their first use, keeping them out of the dashboard's bundle.
   const openAnalytics = async () => {
@@ -81,9 +85,11 @@ export function ExplorePage() {
     const attempts = data.attemptedQuizzes;
     body = (
       <>
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        {pullReady && (
+          <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
         <div className="explore-list">
           {data.isLoadingAnalytics ? (
             <LoadingCard text="Loading analytics..." />

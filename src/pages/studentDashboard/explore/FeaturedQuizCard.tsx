@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { helpCircle, star, time } from 'ionicons/icons';
+import { PlainIcon } from '../../../components/PlainIcon';
 import type { QuizResponseModel } from '../../../models/serverQuiz';
 import { keyboardTap } from '../../../utils/keyboardTap';
 
@@ -16,19 +16,19 @@ export function FeaturedQuizCard({ quiz, onAttempt }: { quiz: QuizResponseModel;
     >
       <div className="explore-featured-top">
         <span className="explore-featured-chip">
-          <IonIcon icon={star} aria-hidden="true" />
+          <PlainIcon icon={star} />
           FEATURED
         </span>
-        <IonIcon icon={helpCircle} className="explore-featured-icon" aria-hidden="true" />
+        <PlainIcon icon={helpCircle} className="explore-featured-icon" />
       </div>
       <h3 className="explore-featured-title">{quiz.title}</h3>
       <div className={`explore-featured-info${infoAtFoot ? ' at-foot' : ''}`}>
         <span>
-          <IonIcon icon={time} aria-hidden="true" />
+          <PlainIcon icon={time} />
           {quiz.duration} min
         </span>
         <span>
-          <IonIcon icon={helpCircle} aria-hidden="true" />
+          <PlainIcon icon={helpCircle} />
           {quiz.questions.length} Questions
         </span>
       </div>

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { analytics as analyticsIcon, arrowForward } from 'ionicons/icons';
+import { PlainIcon } from '../../../components/PlainIcon';
 import type { AnalyticsOverview } from '../../../models/analytics';
 import { consistencyColor, successRateColor } from './exploreView';
 
@@ -14,11 +14,11 @@ export function PerformanceSummary({
   return (
     <section className="explore-summary" aria-label="Performance Summary">
       <div className="explore-summary-heading">
-        <IonIcon icon={analyticsIcon} aria-hidden="true" />
+        <PlainIcon icon={analyticsIcon} />
         <h2>Performance Summary</h2>
         <button type="button" className="explore-view-all" onClick={onViewAll}>
           View All
-          <IonIcon icon={arrowForward} aria-hidden="true" />
+          <PlainIcon icon={arrowForward} />
         </button>
       </div>
       <div className="explore-metrics">

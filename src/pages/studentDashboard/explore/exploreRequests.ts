@@ -19,6 +19,14 @@ export function preloadExplore(token: string): void {
     startupLoads.start(`explore.${name}`, token, (): Promise<unknown> => exploreRequests[name](token));
 }
 
+/** A start-up reply that has already come, taken so the tab is first drawn with it; else null. */
+export function arrivedExplore<K extends ExploreRequest>(
+  name: K,
+  token: string,
+): { value: Awaited<ReturnType<ExploreRequests[K]>> } | null {
+  return startupLoads.takeArrived(`explore.${name}`, token);
+}
+
 /** One of the tab's requests: the start-up one while it is untaken for this token, else a new one. */
 export function exploreRequest<K extends ExploreRequest>(
   name: K,

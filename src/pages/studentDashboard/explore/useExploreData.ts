@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { useAuthBloc } from '../../../bloc/auth/authScope';
 import { signedInToken, tokenOrNull } from '../../../bloc/auth/signedIn';
 import type { StudentAnalytics } from '../../../models/analytics';
@@ -6,7 +6,7 @@ import type { UserAttemptedQuizzes } from '../../../models/attempt';
 import { errorText } from '../../../utils/errors';
 import { type LoadContext, useLoader } from '../../../utils/loader';
 import { log } from '../../../utils/log';
-import { exploreRequest } from './exploreRequests';
+import { arrivedExplore, exploreRequest } from './exploreRequests';
 
 /**
  * The Explore tab's three loads: the quiz list, the analytics and the attempts. They run side by side, each
@@ -15,6 +15,16 @@ import { exploreRequest } from './exploreRequests';
  */
 export function useExploreData() {
   const authBloc = useAuthBloc();
+  // Replies of the start-up requests that are in already are this visit's first loads: the tab is drawn with
+  // them at once, not with its loading views first.
+  const [arrived] = useState(() => {
+    const token = tokenOrNull(authBloc.state);
+    return {
+      quizzes: token === null ? null : arrivedExplore('quizzes', token),
+      analytics: token === null ? null : arrivedExplore('analytics', token),
+      attempts: token === null ? null : arrivedExplore('attempts', token),
+    };
+  });
 
   const loadQuizzes = useCallback(
     async () => exploreRequest('quizzes', signedInToken(authBloc.state)),
@@ -39,16 +49,19 @@ export function useExploreData() {
   );
 
   const quizzes = useLoader(loadQuizzes, {
-    initial: [],
+    initial: arrived.quizzes?.value ?? [],
+    ...firstLoadDone(arrived.quizzes),
     failure: (error) => `Failed to load quizzes: ${errorText(error)}`,
   });
   const analytics = useLoader(loadAnalytics, {
-    initial: null,
+    initial: arrived.analytics?.value ?? null,
+    ...firstLoadDone(arrived.analytics),
     failure: () => null,
     logFailure: (error) => log(`Error loading analytics: ${errorText(error)}`),
   });
   const attempts = useLoader(loadAttemptedQuizzes, {
-    initial: null,
+    initial: arrived.attempts?.value ?? null,
+    ...firstLoadDone(arrived.attempts),
     failure: () => null,
     logFailure: (error) => log(`Error loading attempted quizzes: ${errorText(error)}`),
   });
@@ -73,4 +86,9 @@ export function useExploreData() {
     loadQuizzes: reloadQuizzes,
     refresh,
   };
+}
+
+/** A loader whose first reply is in already starts shown, and leaves later loads to the screen. */
+function firstLoadDone(arrived: object | null): { startsLoading: boolean; manual: boolean } {
+  return { startsLoading: arrived === null, manual: arrived !== null };
 }
