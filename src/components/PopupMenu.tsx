@@ -1,6 +1,6 @@
 import { IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
-import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type MouseEvent, useEffect, useRef, useState } from 'react';
 import { messages } from '../utils/messages';
 import { PlainIcon } from './PlainIcon';
 import './PopupMenu.css';
@@ -141,7 +141,6 @@ export function PopupMenuButton({
   label,
   className = 'popup-menu-button',
   titled = APP_LOOK.titled,
-  glyph,
   onOpen,
 }: {
   /** The button's accessible name. */
@@ -149,8 +148,6 @@ export function PopupMenuButton({
   className?: string;
   /** The button also shows its name as a tooltip. */
   titled?: boolean;
-  /** The three dots as the screen draws its icons; the plain icon by default. */
-  glyph?: ReactNode;
   onOpen: (tap: MouseEvent) => void;
 }) {
   return (
@@ -161,7 +158,7 @@ export function PopupMenuButton({
       title={titled ? label : undefined}
       onClick={onOpen}
     >
-      {glyph ?? <PlainIcon icon={ellipsisVertical} />}
+      <PlainIcon icon={ellipsisVertical} />
     </button>
   );
 }
@@ -178,7 +175,6 @@ export function PopupMenu<T extends string>({
   className = 'popup-menu-button',
   look = APP_LOOK,
   madeOnFirstUse = false,
-  glyph,
 }: {
   /** The button's accessible name. */
   label: string;
@@ -189,8 +185,6 @@ export function PopupMenu<T extends string>({
   look?: PopupMenuLook;
   /** The menu is made only when first opened, which keeps a long list of cards light. */
   madeOnFirstUse?: boolean;
-  /** The button's three dots, as `PopupMenuButton` takes them. */
-  glyph?: ReactNode;
 }) {
   const menu = useMenuPopover({ label, entries, look, madeOnFirstUse });
   return (
@@ -199,7 +193,6 @@ export function PopupMenu<T extends string>({
         label={label}
         className={className}
         titled={look.titled}
-        glyph={glyph}
         onOpen={(tap) => menu.open(tap, onSelect)}
       />
       {menu.popover}

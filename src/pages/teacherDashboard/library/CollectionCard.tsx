@@ -1,17 +1,15 @@
-import { document, ellipsisVertical, folder, helpCircle, trash } from 'ionicons/icons';
+import { document, folder, helpCircle, trash } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { collectionIcon } from '../../../components/collectionLook';
+import { PlainIcon } from '../../../components/PlainIcon';
 import { PopupMenu } from '../../../components/PopupMenu';
 import type { Collection } from '../../../models/collection';
 import { cardAccent, type ItemCounts } from './libraryView';
-import { InlineGlyph } from './InlineGlyph';
 import { LIBRARY_MENU } from './libraryMenu';
 
 const MENU = [
   { value: 'delete', text: 'Delete Collection', icon: trash, color: 'var(--app-danger-bright)' },
 ] as const;
-
-const MENU_GLYPH = <InlineGlyph icon={ellipsisVertical} />;
 
 /** One collection of the list: a tap opens it, its menu deletes it. */
 export function CollectionCard({
@@ -34,12 +32,11 @@ export function CollectionCard({
     >
       <div className="library-card-top">
         <span className="library-card-icon" aria-hidden="true">
-          <InlineGlyph icon={collectionIcon(collection.icon)} />
+          <PlainIcon icon={collectionIcon(collection.icon)} />
         </span>
         <PopupMenu
           look={LIBRARY_MENU}
           madeOnFirstUse
-          glyph={MENU_GLYPH}
           label="Collection options"
           className="library-card-menu"
           entries={MENU}
@@ -73,7 +70,7 @@ function ItemCount({
 }) {
   return (
     <span className={`library-card-count ${kind}`}>
-      <InlineGlyph icon={glyph} className="library-card-count-glyph" />
+      <PlainIcon icon={glyph} className="library-card-count-glyph" />
       <strong>{count}</strong>
       {label}
     </span>
