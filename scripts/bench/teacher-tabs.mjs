@@ -129,9 +129,24 @@ async function measure(browser, appUrl, signIn, snapshot) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
+    // Raw taps at the controls' places, as a finger gives them: a locator's click first checks the control over
+    // several round trips into the page, which a busy main thread delays, so its time would be the driver's.
+    const libraryTab = await tab(page, 'Library').boundingBox();
     let started = performance.now();
-    await tab(page, 'Library').click();
-    await page.locator('ion-segment-button').filter({ hasText: 'Collections' }).click();
+    await page.mouse.click(libraryTab.x + libraryTab.width / 2, libraryTab.y + libraryTab.height / 2);
+    const segment = await page.waitForFunction(
+      () => {
+        const button = [...document.querySelectorAll('ion-segment-button')].find(
+          (element) => element.textContent?.trim() === 'Collections',
+        );
+        const box = button?.getBoundingClientRect();
+        return box && box.width > 0 ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+      },
+      null,
+      { polling: 'raf' },
+    );
+    const { x, y } = await segment.jsonValue();
+    await page.mouse.click(x, y);
     // Checked on every frame: a locator's wait retries after growing pauses (up to half a second), which would
     // round the time up to its next retry.
     // A long list draws only the cards near the screen: drawn means its first card and the button below it.
