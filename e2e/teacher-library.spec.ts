@@ -6,6 +6,7 @@ import {
   expect,
   type Locator,
   type Page,
+  pullToRefresh,
   readDeviceFile,
   screens,
   screensSettled,
@@ -304,6 +305,19 @@ test('saves made after the clock was set back an hour are read, not hidden by th
   expect(await deviceFileNames(page, 'COLLECTIONS_')).toEqual(
     expect.arrayContaining([`COLLECTIONS_${ahead + 1}.json`, `COLLECTIONS_${ahead + 2}.json`]),
   );
+});
+
+test('pulling the list down reads the store again', async ({ page }) => {
+  await openApp(page);
+  await writeDeviceFile(page, 'COLLECTIONS_1738314902123.json', snapshotFile('1738314902123', 'Chemistry'));
+  await openCollections(page);
+  await expect(card(page, 'Chemistry')).toBeVisible();
+
+  // Another save of the store, made behind the shown list.
+  await writeDeviceFile(page, 'COLLECTIONS_1738314902124.json', snapshotFile('1738314902124', 'Physics'));
+  await expect(card(page, 'Physics')).toHaveCount(0);
+  await pullToRefresh(page, page.locator('ion-content.library-page'));
+  await expect(page.locator('.library-card').getByRole('heading', { level: 2 })).toHaveText(['Physics']);
 });
 
 test('a change the store cannot make shows the red failure of that action, not a success', async ({

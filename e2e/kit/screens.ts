@@ -25,6 +25,8 @@ export async function screensSettled(page: Page): Promise<void> {
 /** Drags a scrolling content (an `ion-content`) down from its top far enough to start its refresh. */
 export async function pullToRefresh(page: Page, content: Locator): Promise<void> {
   await screensSettled(page);
+  // The handle is set up once the screen's first frame is drawn.
+  await expect(content.locator('ion-refresher')).toBeAttached();
   // A pull starts a refresh only from the top of the list.
   await content.evaluate((element) =>
     (element as HTMLElement & { scrollToTop(duration: number): Promise<void> }).scrollToTop(0),

@@ -5,7 +5,7 @@ import {
   IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { useCardMenu } from '../../../components/PopupMenu';
 import { ErrorView } from '../../../components/StateViews';
 import { WindowedList } from '../../../components/WindowedList';
@@ -13,7 +13,7 @@ import type { AttemptedQuiz } from '../../../models/attempt';
 import type { QuizResponseModel } from '../../../models/serverQuiz';
 import { SharingService } from '../../../services/sharingService';
 import { useAlive } from '../../../utils/guard';
-import { whenIdle } from '../../../utils/lazyScreen';
+import { useDrawnOnce } from '../../../utils/drawnOnce';
 import { useNavigator } from '../../../utils/navigator';
 import { QuizNavigationHelper } from '../../../utils/quizNavigationHelper';
 import { AttemptedQuizCard } from './AttemptedQuizCard';
@@ -34,8 +34,7 @@ export function ExplorePage() {
   const alive = useAlive();
   const data = useExploreData();
   // The pull-to-refresh control is set up once the first screen is drawn; nothing is pulled before then.
-  const [pullReady, setPullReady] = useState(false);
-  useEffect(() => whenIdle(() => alive() && setPullReady(true)), [alive]);
+  const pullReady = useDrawnOnce();
 
   // The screens load with their first use, keeping them out of the dashboard's bundle.
   const openAnalytics = async () => {
