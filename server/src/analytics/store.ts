@@ -24,8 +24,18 @@ export const JS_BLANKS =
  * not an empty list, not a text that is blank after trimming. Kept in SQL, so a year of answers is never read
  * row by row; its one parameter is @blanks.
  */
-export const ANSWER_GIVEN = `(aa.answer IS NOT NULL AND aa.answer NOT IN ('null', '[]')
-  AND NOT (json_type(aa.answer) = 'text' AND trim(json_extract(aa.answer, '$'), @blanks) = ''))`;
+export const ANSWER_GIVEN = answerGiven('aa.answer');
+
+/** `ANSWER_GIVEN` over another expression for the stored answer. */
+function answerGiven(answer: string): string {
+  return `(${answer} IS NOT NULL AND ${answer} NOT IN ('null', '[]')
+  AND NOT (json_type(${answer}) = 'text' AND trim(json_extract(${answer}, '$'), @blanks) = ''))`;
+}
+
+// An entry of a submission's answer list (`attempt_answer_lists`) as the columns of an answer row.
+const LISTED_QUESTION = '(j.value ->> 0)';
+const LISTED_ANSWER = '(j.value ->> 1)';
+const LISTED_CORRECT = '(j.value ->> 2)';
 
 /** The submissions to these quizzes after `since` (ISO-8601 UTC), oldest first, with the student's name. */
 export function attemptsAtQuizzesSince(db: Db, quizIds: readonly string[], since: string): ReportAttempt[] {
@@ -33,6 +43,8 @@ export function attemptsAtQuizzesSince(db: Db, quizIds: readonly string[], since
     .prepare(
       `SELECT a.quiz_id, a.student_id, u.name, a.score, a.total_marks, a.submitted_at,
          NOT EXISTS (SELECT 1 FROM attempt_answers aa WHERE aa.attempt_id = a.id AND NOT ${ANSWER_GIVEN})
+         AND NOT EXISTS (SELECT 1 FROM attempt_answer_lists l, json_each(l.answers) j
+                          WHERE l.attempt_id = a.id AND NOT ${answerGiven(LISTED_ANSWER)})
            AS complete
        FROM attempts a JOIN users u ON u.id = a.student_id
        WHERE a.quiz_id IN (SELECT value FROM json_each(@quizIds)) AND a.submitted_at > @since
@@ -58,12 +70,19 @@ export function attemptsAtQuizzesSince(db: Db, quizIds: readonly string[], since
   }));
 }
 
+interface TallyRow {
+  question_id: string;
+  answered: number;
+  correct: number;
+}
+
 /** Per question of these quizzes: its answers, and right answers, in the submissions after `since`. */
 export function answerTalliesSince(
   db: Db,
   quizIds: readonly string[],
   since: string,
 ): Map<string, AnswerTally> {
+  const parameters = { quizIds: JSON.stringify(quizIds), since, blanks: JS_BLANKS };
   const rows = db
     .prepare(
       `SELECT aa.question_id, count(*) AS answered, sum(aa.is_correct) AS correct
@@ -72,10 +91,23 @@ export function answerTalliesSince(
          AND ${ANSWER_GIVEN}
        GROUP BY aa.question_id`,
     )
-    .all({ quizIds: JSON.stringify(quizIds), since, blanks: JS_BLANKS }) as {
-    question_id: string;
-    answered: number;
-    correct: number;
-  }[];
-  return new Map(rows.map((row) => [row.question_id, { answered: row.answered, correct: row.correct }]));
+    .all(parameters) as TallyRow[];
+  const listed = db
+    .prepare(
+      `SELECT ${LISTED_QUESTION} AS question_id, count(*) AS answered, sum(${LISTED_CORRECT}) AS correct
+       FROM attempts a JOIN attempt_answer_lists l ON l.attempt_id = a.id, json_each(l.answers) j
+       WHERE a.quiz_id IN (SELECT value FROM json_each(@quizIds)) AND a.submitted_at > @since
+         AND ${answerGiven(LISTED_ANSWER)}
+       GROUP BY 1`,
+    )
+    .all(parameters) as TallyRow[];
+  const tallies = new Map<string, AnswerTally>();
+  for (const row of [...rows, ...listed]) {
+    const tally = tallies.get(row.question_id) ?? { answered: 0, correct: 0 };
+    tallies.set(row.question_id, {
+      answered: tally.answered + row.answered,
+      correct: tally.correct + row.correct,
+    });
+  }
+  return tallies;
 }

@@ -1,11 +1,18 @@
 import { dirname } from 'node:path';
 import { Worker } from 'node:worker_threads';
-import type { Attempt, AttemptAnswer } from '../quizzes/store';
+import { answerListOf, type Attempt, type AttemptAnswer } from '../quizzes/store';
 import type { Db } from './database';
 
 export interface NewAttempt {
   attempt: Omit<Attempt, 'id'>;
   answers: Omit<AttemptAnswer, 'attemptId'>[];
+}
+
+/** What the writer thread is sent for one attempt: its answers as one list's JSON (`answerListOf`). */
+export interface AttemptMessage {
+  id: number;
+  attempt: Omit<Attempt, 'id'>;
+  answerList: string;
 }
 
 /** What the writer thread answers for one attempt: stored, or the failure's SQLite code and text. */
@@ -45,9 +52,10 @@ interface Pending {
 }
 
 /**
- * Stores attempts on a thread of its own with its own connection, so that writing the rows of one submission
- * runs beside the reading and grading of the next. Attempts that arrive together share a commit there, and
- * each promise settles once its attempt is committed (or refused, with nothing of it stored).
+ * Stores attempts on a thread of its own with its own connection, so that writing one submission runs beside
+ * the reading and grading of the next. Attempts that arrive together share a commit there, and each promise
+ * settles once its attempt is committed (or refused, with nothing of it stored). Each attempt's answers are
+ * stored as one list, which the thread lays out into answer rows once submissions pause.
  */
 class AttemptWriter {
   private worker: Worker | null = null;
@@ -60,7 +68,12 @@ class AttemptWriter {
     const id = this.nextId++;
     return new Promise<void>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.thread().postMessage({ id, ...attempt });
+      const message: AttemptMessage = {
+        id,
+        attempt: attempt.attempt,
+        answerList: answerListOf(attempt.answers),
+      };
+      this.thread().postMessage(message);
     });
   }
 

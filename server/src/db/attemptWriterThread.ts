@@ -1,6 +1,6 @@
 import { parentPort, workerData } from 'node:worker_threads';
-import { insertAttempt } from '../quizzes/store';
-import type { NewAttempt, WriteOutcome } from './attemptWriter';
+import { insertAttemptWithAnswerList, layOutAnswerLists } from '../quizzes/store';
+import type { AttemptMessage, WriteOutcome } from './attemptWriter';
 import { openDatabase } from './database';
 import { inGroupCommit } from './groupCommit';
 
@@ -8,11 +8,20 @@ const db = openDatabase((workerData as { dataDir: string }).dataDir);
 // Copying the log into the database waits for a quiet moment, unless the log grows past this many pages.
 db.pragma('wal_autocheckpoint = 10000');
 const port = parentPort!;
-let inFlight = 0;
 
-port.on('message', ({ id, attempt, answers }: NewAttempt & { id: number }) => {
+// Submissions pause when none came for this long: then the answer lists are laid out into rows.
+const QUIET_MS = 150;
+// Attempts laid out per transaction: a submission arriving meanwhile waits for one such batch at most.
+const LAYOUT_BATCH = 10;
+
+let inFlight = 0;
+let lastArrival = 0;
+let quietTimer: ReturnType<typeof setTimeout> | undefined;
+
+port.on('message', ({ id, attempt, answerList }: AttemptMessage) => {
   inFlight++;
-  inGroupCommit(db, () => insertAttempt(db, attempt, answers)).then(
+  lastArrival = performance.now();
+  inGroupCommit(db, () => insertAttemptWithAnswerList(db, attempt, answerList)).then(
     () => done({ id, ok: true }),
     (error: { code?: unknown; message?: unknown }) =>
       done({
@@ -26,9 +35,26 @@ port.on('message', ({ id, attempt, answers }: NewAttempt & { id: number }) => {
 
 function done(outcome: WriteOutcome): void {
   port.postMessage(outcome);
-  if (--inFlight === 0) setImmediate(checkpointWhenQuiet);
+  if (--inFlight === 0) whenQuiet();
 }
 
-function checkpointWhenQuiet(): void {
-  if (inFlight === 0) db.pragma('wal_checkpoint(PASSIVE)');
+function whenQuiet(): void {
+  clearTimeout(quietTimer);
+  quietTimer = setTimeout(quietWork, QUIET_MS);
+  // The thread may end while only this is left to do; what is not laid out yet is read from the lists.
+  quietTimer.unref();
 }
+
+/** Lays out the answer lists a batch at a time, submissions served between, then checkpoints the log. */
+function quietWork(): void {
+  if (inFlight > 0) return;
+  if (performance.now() - lastArrival < QUIET_MS) return whenQuiet();
+  if (layOutAnswerLists(db, LAYOUT_BATCH) > 0) {
+    setImmediate(quietWork);
+    return;
+  }
+  db.pragma('wal_checkpoint(PASSIVE)');
+}
+
+// Lists left by an earlier run.
+whenQuiet();

@@ -222,4 +222,17 @@ export const migrations: readonly Migration[] = [
       ALTER TABLE attempt_answers_by_key RENAME TO attempt_answers;
     `,
   },
+  {
+    id: '009',
+    name: 'answers of a submission stored as one list first',
+    sql: `
+      -- A submission stores its graded answers as one JSON list, [[question id, answer as JSON text or null,
+      -- 1 or 0 for correct, obtained marks], ...], which the attempt writer lays out into attempt_answers rows
+      -- once submissions pause. Readers of answers read both tables.
+      CREATE TABLE attempt_answer_lists (
+        attempt_id TEXT PRIMARY KEY REFERENCES attempts (id) ON DELETE CASCADE,
+        answers TEXT NOT NULL
+      );
+    `,
+  },
 ];

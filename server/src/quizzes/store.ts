@@ -579,17 +579,22 @@ function insertAnswersSql(rows: number): string {
   return sql;
 }
 
-export function insertAttempt(
-  db: Db,
-  attempt: Omit<Attempt, 'id'>,
-  answers: readonly Omit<AttemptAnswer, 'attemptId'>[],
-): Attempt {
+function insertAttemptRow(db: Db, attempt: Omit<Attempt, 'id'>): Attempt {
   const stored: Attempt = { id: timeOrderedUuid(), ...attempt };
   statement(
     db,
     `INSERT INTO attempts (id, quiz_id, student_id, score, total_marks, submitted_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   ).run(stored.id, stored.quizId, stored.studentId, stored.score, stored.totalMarks, stored.submittedAt);
+  return stored;
+}
+
+export function insertAttempt(
+  db: Db,
+  attempt: Omit<Attempt, 'id'>,
+  answers: readonly Omit<AttemptAnswer, 'attemptId'>[],
+): Attempt {
+  const stored = insertAttemptRow(db, attempt);
   for (let from = 0; from < answers.length; from += ANSWER_ROWS_PER_INSERT) {
     const rows = answers.slice(from, from + ANSWER_ROWS_PER_INSERT);
     statement(db, insertAnswersSql(rows.length)).run(
@@ -603,6 +608,69 @@ export function insertAttempt(
     );
   }
   return stored;
+}
+
+/**
+ * The answers as the one list a submission stores first: `[[question id, answer JSON text or null, 1 or 0,
+ * obtained marks], ...]`.
+ */
+export function answerListOf(answers: readonly Omit<AttemptAnswer, 'attemptId'>[]): string {
+  return JSON.stringify(
+    answers.map((answer) => [
+      answer.questionId,
+      answer.answerJson,
+      answer.isCorrect ? 1 : 0,
+      answer.obtainedMarks,
+    ]),
+  );
+}
+
+/**
+ * Stores an attempt with its answers as one list (`answerListOf`), one row instead of one per question; the
+ * list's questions must be the attempt's quiz's, each once. `layOutAnswerLists` makes them rows later.
+ */
+export function insertAttemptWithAnswerList(
+  db: Db,
+  attempt: Omit<Attempt, 'id'>,
+  answerList: string,
+): Attempt {
+  const stored = insertAttemptRow(db, attempt);
+  const { listed, ofQuiz } = statement(
+    db,
+    `SELECT json_array_length(@list) AS listed,
+       (SELECT count(*) FROM questions
+         WHERE quiz_id = @quizId AND id IN (SELECT value ->> 0 FROM json_each(@list))) AS ofQuiz`,
+  ).get({ list: answerList, quizId: stored.quizId }) as { listed: number; ofQuiz: number };
+  if (listed !== ofQuiz) {
+    // What the answer rows' foreign key would have refused, and a question listed twice.
+    throw Object.assign(new Error('FOREIGN KEY constraint failed'), { code: 'SQLITE_CONSTRAINT_FOREIGNKEY' });
+  }
+  statement(db, 'INSERT INTO attempt_answer_lists (attempt_id, answers) VALUES (?, ?)').run(
+    stored.id,
+    answerList,
+  );
+  return stored;
+}
+
+/** Lays out the answer lists of up to `limit` attempts into answer rows, in one transaction; how many it did. */
+export function layOutAnswerLists(db: Db, limit: number): number {
+  return db.transaction(() => {
+    const ids = JSON.stringify(
+      statement(db, 'SELECT attempt_id FROM attempt_answer_lists LIMIT ?').pluck().all(limit),
+    );
+    statement(
+      db,
+      `INSERT INTO attempt_answers (attempt_id, question_id, answer, is_correct, obtained_marks)
+       SELECT l.attempt_id, j.value ->> 0, j.value ->> 1, j.value ->> 2, j.value ->> 3
+         FROM attempt_answer_lists l, json_each(l.answers) j
+        WHERE l.attempt_id IN (SELECT value FROM json_each(?))
+        ORDER BY l.attempt_id, j.value ->> 0`,
+    ).run(ids);
+    return statement(
+      db,
+      'DELETE FROM attempt_answer_lists WHERE attempt_id IN (SELECT value FROM json_each(?))',
+    ).run(ids).changes;
+  })();
 }
 
 // Submission order: by time, and by insertion for submissions within the same millisecond.
@@ -641,8 +709,14 @@ export function countAttemptsAtTeacherQuizzes(db: Db, teacherId: string): number
 export function answersOfAttempts(db: Db, attemptIds: readonly string[]): Map<string, AttemptAnswer[]> {
   const rows = statement(
     db,
-    `SELECT * FROM attempt_answers WHERE attempt_id IN (SELECT value FROM json_each(?))`,
-  ).all(JSON.stringify(attemptIds)) as {
+    `SELECT attempt_id, question_id, answer, is_correct, obtained_marks FROM attempt_answers
+      WHERE attempt_id IN (SELECT value FROM json_each(@ids))
+     UNION ALL
+     SELECT l.attempt_id, j.value ->> 0, j.value ->> 1, j.value ->> 2, j.value ->> 3
+       FROM attempt_answer_lists l, json_each(l.answers) j
+      WHERE l.attempt_id IN (SELECT value FROM json_each(@ids))
+     ORDER BY 1, 2`,
+  ).all({ ids: JSON.stringify(attemptIds) }) as {
     attempt_id: string;
     question_id: string;
     answer: string | null;
