@@ -3,6 +3,7 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createApp } from './app';
 import { closeAttemptWriter } from './db/attemptWriter';
+import { closeSubmissionGraders } from './quizzes/submissionGraders';
 import { googleKeySource } from './auth/google';
 import { SignInThrottle } from './auth/signInThrottle';
 import { loadConfig, publicBaseUrl, type Env } from './config';
@@ -74,6 +75,7 @@ export async function startServer(
       port,
       close: () =>
         (closing ??= Promise.all(servers.map(closeServer)).then(async () => {
+          await closeSubmissionGraders(db);
           await closeAttemptWriter(db);
           db.close();
           stdout?.flush();

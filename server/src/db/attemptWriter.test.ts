@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { answerTalliesSince, attemptsAtQuizzesSince } from '../analytics/store';
 import {
+  answerListOf,
   answersOfAttempts,
   attemptsOfQuiz,
   deleteQuiz,
@@ -117,12 +118,12 @@ describe('submissions through the writer thread', () => {
     const student = await addAccount(server, 'STUDENT');
     const attemptOf = (questionId: string) => ({
       attempt: { quizId: quiz.id, studentId: student.id, score: 1, totalMarks: 1, submittedAt: 'now' },
-      answers: [
+      answerList: answerListOf([
         { questionId: question.id, answerJson: '1', isCorrect: true, obtainedMarks: 1 },
         ...(questionId === question.id
           ? []
           : [{ questionId, answerJson: '1', isCorrect: true, obtainedMarks: 1 }]),
-      ],
+      ]),
     });
     // Sent together, so they reach the writer in one group.
     const outcomes = await Promise.allSettled([
@@ -154,9 +155,9 @@ describe('submissions through the writer thread', () => {
           totalMarks: 1,
           submittedAt: new Date(Date.UTC(2026, 0, 1 + index)).toISOString(),
         },
-        answers: [
+        answerList: answerListOf([
           { questionId: question.id, answerJson, isCorrect: index % 2 === 0, obtainedMarks: index - 2 },
-        ],
+        ]),
       });
     }
     const read = () => ({

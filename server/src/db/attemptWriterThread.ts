@@ -1,13 +1,14 @@
-import { parentPort, workerData } from 'node:worker_threads';
+import { workerData } from 'node:worker_threads';
 import { insertAttemptWithAnswerList, layOutAnswerLists } from '../quizzes/store';
-import type { AttemptMessage, WriteOutcome } from './attemptWriter';
+import type { NewAttempt } from './attemptWriter';
 import { openDatabase } from './database';
 import { inGroupCommit } from './groupCommit';
+import { answerRequests } from './threadPool';
 
 const db = openDatabase((workerData as { dataDir: string }).dataDir);
-// Copying the log into the database waits for a quiet moment, unless the log grows past this many pages.
-db.pragma('wal_autocheckpoint = 10000');
-const port = parentPort!;
+// Copying the log into the database waits for a quiet moment, unless the log grows past this many pages
+// (200 MB): copying it inside a commit would hold up every submission of that moment.
+db.pragma('wal_autocheckpoint = 50000');
 
 // Submissions pause when none came for this long: then the answer lists are laid out into rows.
 const QUIET_MS = 150;
@@ -18,25 +19,15 @@ let inFlight = 0;
 let lastArrival = 0;
 let quietTimer: ReturnType<typeof setTimeout> | undefined;
 
-port.on('message', ({ id, attempt, answerList }: AttemptMessage) => {
+answerRequests(async ({ attempt, answerList }: NewAttempt) => {
   inFlight++;
   lastArrival = performance.now();
-  inGroupCommit(db, () => insertAttemptWithAnswerList(db, attempt, answerList)).then(
-    () => done({ id, ok: true }),
-    (error: { code?: unknown; message?: unknown }) =>
-      done({
-        id,
-        ok: false,
-        code: String(error?.code ?? 'UNKNOWN'),
-        message: String(error?.message ?? error),
-      }),
-  );
+  try {
+    await inGroupCommit(db, () => insertAttemptWithAnswerList(db, attempt, answerList));
+  } finally {
+    if (--inFlight === 0) whenQuiet();
+  }
 });
-
-function done(outcome: WriteOutcome): void {
-  port.postMessage(outcome);
-  if (--inFlight === 0) whenQuiet();
-}
 
 function whenQuiet(): void {
   clearTimeout(quietTimer);

@@ -16,18 +16,37 @@ export async function readJsonObject(
   c: AppContext,
   options: { allowEmpty?: boolean; exactNumbers?: boolean } = {},
 ): Promise<JsonObject> {
+  const text = await readJsonText(c, options);
+  return text === null ? {} : jsonObjectOf(text, options);
+}
+
+/**
+ * The body's text, refused as `readJsonObject` refuses a body before reading its JSON: too large, empty, not
+ * JSON's content type, not UTF-8. Null for an empty body that `allowEmpty` lets stand for {}.
+ */
+export async function readJsonText(
+  c: AppContext,
+  options: { allowEmpty?: boolean } = {},
+): Promise<string | null> {
   const bytes = await readBody(c, depsOf(c).config.jsonBodyLimit);
   if (bytes.length === 0 || (options.allowEmpty && isBlank(bytes))) {
-    if (options.allowEmpty) return {};
+    if (options.allowEmpty) return null;
     throw badRequest('Request body must be a JSON object');
   }
   if (!isJsonContentType(c.req.header('Content-Type'))) {
     throw badRequest('Content-Type must be application/json');
   }
-  let text: string;
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw badRequest('Request body must be valid JSON');
+  }
+}
+
+/** The JSON object of a body's text (`readJsonText`), refused as `readJsonObject` refuses it. */
+export function jsonObjectOf(text: string, options: { exactNumbers?: boolean } = {}): JsonObject {
   let value: unknown;
   try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
     value = options.exactNumbers ? parseExactJson(text) : JSON.parse(text);
   } catch {
     throw badRequest('Request body must be valid JSON');

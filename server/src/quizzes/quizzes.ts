@@ -3,21 +3,16 @@ import { findUsersByIds, type User } from '../accounts/store';
 import { hashPassword } from '../auth/password';
 import { ownedClass } from '../classes/access';
 import type { Db } from '../db/database';
-import { AttemptWriteError, storeAttempt, type NewAttempt } from '../db/attemptWriter';
+import { AttemptWriteError, storeAttempt } from '../db/attemptWriter';
 import type { AppDeps } from '../deps';
 import { notFound } from '../http/errors';
 import type { JsonObject } from '../http/json';
 import { jsonListPieces } from '../http/stream';
+import { gradedAttempt } from './submission';
+import { gradeSubmissionBody } from './submissionGraders';
 import { existingQuiz, ownsQuiz, visibleQuiz, visibleTo } from './access';
 import { quizContents, quizDetails } from './details';
-import {
-  gradeSubmission,
-  percentageOf,
-  type Grade,
-  type GradedQuestion,
-  type SubmittedAnswer,
-} from './grading';
-import { readStoredJson, storedJson } from './json';
+import { percentageOf, type SubmittedAnswer } from './grading';
 import { quizTextBatches } from './listReplies';
 import { countedAttempts, rankLeaderboard } from './ranking';
 import {
@@ -33,23 +28,15 @@ import {
   searchQuestionBank,
   searchQuizzes,
   shareCodeTaken,
-  storedQuestionsOfQuiz,
   uniqueAttemptsOfVisible,
   uniqueAttemptsOf,
   visibleQuizKeys,
   type Attempt,
   type NewQuestion,
   type NewQuiz,
-  type Question,
   type Quiz,
 } from './store';
-import {
-  readBankSearch,
-  readQuizInput,
-  readQuizSearch,
-  readSubmission,
-  type PageRequest,
-} from './validation';
+import { readBankSearch, readQuizInput, readQuizSearch, type PageRequest } from './validation';
 import {
   attemptQuestionView,
   bankQuestionView,
@@ -202,11 +189,17 @@ export function quizQuestions(deps: AppDeps, viewer: User, quizId: string) {
   };
 }
 
-/** Replies once the attempt is committed by the writer thread; submissions arriving together share the commit. */
-export async function submitQuiz(deps: AppDeps, student: User, quizId: string, body: JsonObject) {
-  const quiz = visibleQuiz(deps.db, student, quizId);
-  const answers = readSubmission(body, storedQuestionsOfQuiz(deps.db, quiz.id));
-  const { grade, attempt } = gradedAttempt(deps.db, quiz.id, student.id, answers, new Date());
+/**
+ * Replies once the attempt is committed by the writer thread; submissions arriving together share the commit.
+ * A long body is read and graded on a grading thread.
+ */
+export async function submitQuiz(deps: AppDeps, student: User, quizId: string, bodyText: string) {
+  const { grade, attempt } = await gradeSubmissionBody(deps.db, {
+    student,
+    quizId,
+    bodyText,
+    submittedAt: new Date().toISOString(),
+  });
   try {
     await storeAttempt(deps.db, attempt);
   } catch (error) {
@@ -222,51 +215,6 @@ export async function submitQuiz(deps: AppDeps, student: User, quizId: string, b
     totalMarks: grade.totalMarks,
     percentage: grade.percentage,
   };
-}
-
-// Keyed by the stored list itself, so the keys go when the list is forgotten.
-const gradingKeysOf = new WeakMap<readonly Question[], readonly GradedQuestion[]>();
-
-function gradingKeys(questions: readonly Question[]): readonly GradedQuestion[] {
-  let keys = gradingKeysOf.get(questions);
-  if (!keys) {
-    keys = questions.map((question) => ({
-      id: question.id,
-      type: question.type,
-      correctAnswer: readStoredJson(question.correctAnswerJson),
-      marks: question.marks,
-      negativeMarks: question.negativeMarks,
-    }));
-    gradingKeysOf.set(questions, keys);
-  }
-  return keys;
-}
-
-/** The grade of the answers and the attempt rows that record it. */
-function gradedAttempt(
-  db: Db,
-  quizId: string,
-  studentId: string,
-  answers: readonly SubmittedAnswer[],
-  submittedAt: Date,
-): { grade: Grade; attempt: NewAttempt } {
-  const grade = gradeSubmission(gradingKeys(storedQuestionsOfQuiz(db, quizId)), answers);
-  const attempt: NewAttempt = {
-    attempt: {
-      quizId,
-      studentId,
-      score: grade.score,
-      totalMarks: grade.totalMarks,
-      submittedAt: submittedAt.toISOString(),
-    },
-    answers: grade.results.map((result) => ({
-      questionId: result.questionId,
-      answerJson: result.answer === undefined ? null : storedJson(result.answer),
-      isCorrect: result.isCorrect,
-      obtainedMarks: result.obtainedMarks,
-    })),
-  };
-  return { grade, attempt };
 }
 
 /** Grades the answers and stores them as a new attempt at once; the demo seed records its attempts this way. */

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { requireRole, requireUser } from '../http/access';
 import { depsOf, type AppEnv, type AppContext } from '../http/context';
 import { jsonReply } from '../http/errors';
-import { readJsonObject } from '../http/json';
+import { readJsonObject, readJsonText } from '../http/json';
 import { jsonPiecesReply } from '../http/stream';
 import {
   attemptedQuizzes,
@@ -45,8 +45,8 @@ export const quizRoutes = new Hono<AppEnv>()
   )
   .post('/api/quiz/:quizId/submit', async (c) => {
     const student = requireRole(c, 'STUDENT');
-    const body = await readJsonObject(c, { exactNumbers: true });
-    return jsonReply(c, 200, await submitQuiz(depsOf(c), student, c.req.param('quizId'), body));
+    const bodyText = (await readJsonText(c))!;
+    return jsonReply(c, 200, await submitQuiz(depsOf(c), student, c.req.param('quizId'), bodyText));
   })
   .get('/api/quiz/:quizId/leaderboard', (c) =>
     jsonReply(c, 200, leaderboard(depsOf(c), c.req.param('quizId'))),
