@@ -28,13 +28,11 @@ async function main(): Promise<void> {
   });
   const valid = isTokenValid(token);
   if (valid && user && token) {
-    // The first tab's requests are asked for first: their code is then not queued behind the dashboard's files.
-    const startup: Promise<unknown>[] = [];
+    const startup: Promise<unknown>[] = [preloadDashboard(user.role)];
     if (user.role === 'STUDENT')
       startup.push(
         import('./pages/studentDashboard/explore/exploreRequests').then((m) => m.preloadExplore(token)),
       );
-    startup.push(preloadDashboard(user.role));
     // The home screen's code (and the first tab's requests) before the first render: drawn in one pass, with
     // no suspended render to retry. A failed load is the screen's to retry and report.
     await Promise.all(startup).catch(() => undefined);
