@@ -22,9 +22,12 @@ export function MyApp({ token }: { token?: string }) {
       // React may hand the same element over more than once.
       if (!nav || !navigator.attach(nav)) return;
       const initialRoute = token ? '/dashboard' : '/';
-      void navigator.setInitial(AppRoutes.initialStack(initialRoute).map((screen) => ({ screen })));
-      // Links are handled once the first screen is on screen, over it.
-      requestAnimationFrame(() => void deepLinks().then((links) => links.initialize(navigator)));
+      // Links are handled once the first screen is on screen, over it; their code is fetched after its frame.
+      void navigator
+        .setInitial(AppRoutes.initialStack(initialRoute).map((screen) => ({ screen })))
+        .finally(() =>
+          requestAnimationFrame(() => void deepLinks().then((links) => links.initialize(navigator))),
+        );
     },
     // The first screen is chosen once.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -8,10 +8,14 @@
  *   - growth: Explore and Search at 10 and at 1,000 quizzes, (cost at 1,000 / cost at 10) / 100.
  * Prints one `<row>: <value>` line per figure for run.sh. A benchmark, not a test: CI does not run it.
  *
- *   node scripts/bench/app-start.mjs [--runs 5] [--keep]     (--keep leaves the builds and data in place)
+ *   node scripts/bench/app-start.mjs [--runs 5] [--keep] [--start-only] [--baseline <git ref>]
+ *
+ * --keep leaves the builds and data in place; --start-only times the cold start at 3 quizzes and the landing
+ * alone; --baseline also builds the app as committed at that ref and times its cold start and landing in the same
+ * runs, taking turns with the working tree's, so a change is compared on the same loaded machine.
  */
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -43,19 +47,22 @@ const CARD = '.explore-quiz-card';
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
 const keep = args.includes('--keep');
+const startOnly = args.includes('--start-only');
+const baselineRef = args.includes('--baseline') ? args[args.indexOf('--baseline') + 1] : null;
+const sizes = startOnly ? [DEMO_QUIZZES] : SIZES;
 
 register();
 const { openDatabase } = await import(join(ROOT, 'server/src/db/database.ts'));
 const { storeQuiz } = await import(join(ROOT, 'server/src/quizzes/quizzes.ts'));
 
 /** Builds with the app's Vite into `outDir`; its output is shown only when the build fails. */
-function viteBuild(outDir, env = {}, extraArgs = []) {
+function viteBuild(outDir, env = {}, extraArgs = [], cwd = ROOT) {
   try {
     execFileSync(
       'npx',
       ['vite', 'build', ...extraArgs, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
       {
-        cwd: ROOT,
+        cwd,
         env: { ...process.env, ...env },
         stdio: 'pipe',
       },
@@ -102,6 +109,14 @@ function serveFolder(folder) {
       }),
     );
   });
+}
+
+/** The repository's files as committed at `ref`, in `folder`, sharing the working tree's dependencies. */
+function checkOut(ref, folder) {
+  mkdirSync(folder);
+  const archive = execFileSync('git', ['archive', ref], { cwd: ROOT, maxBuffer: 1 << 30 });
+  execFileSync('tar', ['-x', '-C', folder], { input: archive });
+  symlinkSync(join(ROOT, 'node_modules'), join(folder, 'node_modules'));
 }
 
 /** Public quizzes of the demo teacher, through the server's own store, up to `total` with the demo ones. */
@@ -375,7 +390,7 @@ async function main() {
     served.push(blank);
 
     const targets = {};
-    for (const size of SIZES) {
+    for (const size of sizes) {
       const dataDir = join(work, `data-${size}`);
       const apiBase = `http://127.0.0.1:${await freePort()}`;
       console.log(`Starting a development server with ${size} quizzes and building the app against it...`);
@@ -392,65 +407,95 @@ async function main() {
       viteBuild(outDir, { VITE_API_BASE_URL: apiBase });
       const app = await serveFolder(outDir);
       served.push(app);
-      targets[size] = { app, signIn: await api(apiBase, 'POST', '/api/auth/login', STUDENT) };
+      targets[size] = { app, signIn: await api(apiBase, 'POST', '/api/auth/login', STUDENT), apiBase };
+    }
+    let baseline = null;
+    if (baselineRef) {
+      console.log(`Building the app as committed at ${baselineRef}...`);
+      const source = join(work, 'baseline-source');
+      checkOut(baselineRef, source);
+      const outDir = join(work, 'app-baseline');
+      viteBuild(outDir, { VITE_API_BASE_URL: targets[DEMO_QUIZZES].apiBase }, [], source);
+      const app = await serveFolder(outDir);
+      served.push(app);
+      baseline = { ...targets[DEMO_QUIZZES], app };
     }
 
     browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     const results = {};
     const add = (key, value) => (results[key] ??= []).push(value);
+    const startAt = async (key, target) => {
+      const start = await coldStart(browser, target);
+      add(`visible${key}`, start.visible);
+      add(`longTasks${key}`, start.longTaskMs);
+      add(`heap${key}`, start.heapMb);
+    };
     for (let run = 1; run <= runs; run++) {
+      // With a baseline, the two builds swap places every run: the first page of a round runs slower.
+      const builds = [['', targets[DEMO_QUIZZES]], ...(baseline ? [['Baseline', baseline]] : [])];
+      if (run % 2 === 0) builds.reverse();
+      for (const [key, target] of builds) await startAt(key || DEMO_QUIZZES, target);
       // The blank page follows a light case, not the previous round's heaviest one.
-      for (const size of [DEMO_QUIZZES, 'blank', 100, 1000]) {
-        if (size === 'blank') {
-          const { fcp, tti } = await paintAndTti(browser, blank.url);
-          add('blankPaint', fcp);
-          add('blankTti', tti);
-          add('landingTti', (await paintAndTti(browser, targets[DEMO_QUIZZES].app.url)).tti);
-          continue;
-        }
-        const start = await coldStart(browser, targets[size]);
-        add(`visible${size}`, start.visible);
-        add(`longTasks${size}`, start.longTaskMs);
-        add(`heap${size}`, start.heapMb);
-      }
-      for (const size of [10, 1000]) {
-        const { explore, search } = await growth(browser, targets[size]);
-        add(`explore${size}`, explore);
-        add(`search${size}`, search);
-      }
+      const { fcp, tti } = await paintAndTti(browser, blank.url);
+      add('blankPaint', fcp);
+      add('blankTti', tti);
+      for (const [key, target] of builds)
+        add(`landingTti${key}`, (await paintAndTti(browser, target.app.url)).tti);
       const last = (key) => results[key].at(-1).toFixed(0);
-      console.log(
-        `  run ${run}: blank paint ${last('blankPaint')} ms; Explore visible ${last('visible3')} / ` +
-          `${last('visible100')} / ${last('visible1000')} ms (3 / 100 / 1,000 quizzes); TTI blank ` +
-          `${last('blankTti')} ms, landing ${last('landingTti')} ms; Explore ${last('explore10')} / ` +
-          `${last('explore1000')} ms, Search ${last('search10')} / ${last('search1000')} ms (10 / 1,000)`,
-      );
+      let line =
+        `  run ${run}: blank paint ${last('blankPaint')} ms, TTI ${last('blankTti')} ms; ` +
+        `Explore visible ${last('visible3')} ms (3 quizzes), landing TTI ${last('landingTti')} ms`;
+      if (baseline)
+        line += `; baseline: Explore visible ${last('visibleBaseline')} ms, landing TTI ${last('landingTtiBaseline')} ms`;
+      if (!startOnly) {
+        for (const size of [100, 1000]) await startAt(size, targets[size]);
+        for (const size of [10, 1000]) {
+          const { explore, search } = await growth(browser, targets[size]);
+          add(`explore${size}`, explore);
+          add(`search${size}`, search);
+        }
+        line +=
+          `; Explore visible ${last('visible100')} / ${last('visible1000')} ms (100 / 1,000 quizzes); ` +
+          `Explore ${last('explore10')} / ${last('explore1000')} ms, ` +
+          `Search ${last('search10')} / ${last('search1000')} ms (10 / 1,000)`;
+      }
+      console.log(line);
     }
 
     const m = Object.fromEntries(Object.entries(results).map(([key, values]) => [key, median(values)]));
     const ms = (value) => `${value.toFixed(0)} ms`;
     console.log(`\nMedians of ${runs} runs, CPU slowed ${CPU_SLOWDOWN}×:`);
     console.log(`  blank page: first contentful paint ${ms(m.blankPaint)}, TTI ${ms(m.blankTti)}`);
-    for (const size of [DEMO_QUIZZES, 100, 1000])
+    for (const size of startOnly ? [DEMO_QUIZZES] : [DEMO_QUIZZES, 100, 1000])
       console.log(
         `  Explore visible, ${size} quizzes: ${ms(m[`visible${size}`])} ` +
           `(long tasks ${ms(m[`longTasks${size}`])}, heap ${m[`heap${size}`].toFixed(1)} MB)`,
       );
     console.log(`  landing TTI: ${ms(m.landingTti)}`);
-    console.log(
-      `  Explore tab 10 / 1,000 quizzes: ${ms(m.explore10)} / ${ms(m.explore1000)}; ` +
-        `Search tab and a search: ${ms(m.search10)} / ${ms(m.search1000)}`,
-    );
+    if (baseline)
+      console.log(
+        `  as at ${baselineRef}: Explore visible, 3 quizzes: ${ms(m.visibleBaseline)} ` +
+          `(ratio ${(m.visibleBaseline / m.blankPaint).toFixed(2)}), landing TTI ${ms(m.landingTtiBaseline)} ` +
+          `(ratio ${(m.landingTtiBaseline / m.blankTti).toFixed(2)})`,
+      );
+    if (!startOnly)
+      console.log(
+        `  Explore tab 10 / 1,000 quizzes: ${ms(m.explore10)} / ${ms(m.explore1000)}; ` +
+          `Search tab and a search: ${ms(m.search10)} / ${ms(m.search1000)}`,
+      );
     const rows = {
       'cold-start-ratio': m.visible3 / m.blankPaint,
-      'explore-100-ratio': m.visible100 / m.blankPaint,
-      'explore-1000-ratio': m.visible1000 / m.blankPaint,
-      'explore-1000-long-tasks-ms': m.longTasks1000,
-      'explore-1000-heap-mb': m.heap1000,
       'landing-tti-ratio': m.landingTti / m.blankTti,
-      'explore-growth': m.explore1000 / m.explore10 / 100,
-      'search-growth': m.search1000 / m.search10 / 100,
     };
+    if (!startOnly)
+      Object.assign(rows, {
+        'explore-100-ratio': m.visible100 / m.blankPaint,
+        'explore-1000-ratio': m.visible1000 / m.blankPaint,
+        'explore-1000-long-tasks-ms': m.longTasks1000,
+        'explore-1000-heap-mb': m.heap1000,
+        'explore-growth': m.explore1000 / m.explore10 / 100,
+        'search-growth': m.search1000 / m.search10 / 100,
+      });
     console.log('');
     for (const [row, value] of Object.entries(rows)) console.log(`${row}: ${value.toFixed(2)}`);
   } finally {

@@ -1,4 +1,3 @@
-import { IonButton, IonContent } from '@ionic/react';
 import { useEffect } from 'react';
 import { useAlive } from '../../utils/guard';
 import { whenIdle } from '../../utils/lazyScreen';
@@ -32,8 +31,9 @@ export function LandingPage() {
     if (alive()) void navigator.push(LoginPage, {});
   };
 
+  // Plain elements in Ionic's look: the first screen's frame is drawn with no component of Ionic's to set up.
   return (
-    <IonContent className="landing-page">
+    <main className="landing-page">
       <div className="landing-body">
         <img src="assets/images/landingPage/landing-icon.png" alt="" className="landing-image" />
         <h1 className="landing-title">Ace Your VEXO Exam with Confidence</h1>
@@ -43,14 +43,14 @@ export function LandingPage() {
         </p>
         <div className="landing-spacer" />
         <div className="landing-buttons">
-          <IonButton className="landing-register" fill="solid" onClick={() => void onRegister()}>
+          <button type="button" className="landing-button landing-register" onClick={() => void onRegister()}>
             Register
-          </IonButton>
-          <IonButton className="landing-sign-in" fill="outline" onClick={() => void onSignIn()}>
+          </button>
+          <button type="button" className="landing-button landing-sign-in" onClick={() => void onSignIn()}>
             Sign in
-          </IonButton>
+          </button>
         </div>
       </div>
-    </IonContent>
+    </main>
   );
 }
