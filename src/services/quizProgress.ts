@@ -1,12 +1,6 @@
 import { formatLocalIso } from '../utils/dates';
 import { errorText, FormatException } from '../utils/errors';
-import {
-  describeJsonType,
-  expectObject,
-  isJsonInteger,
-  type JsonValue,
-  parseJson,
-} from '../utils/json';
+import { describeJsonType, expectObject, isJsonInteger, type JsonValue, parseJson } from '../utils/json';
 import { memberKeysInOrder } from '../utils/jsonKeyOrder';
 import { log } from '../utils/log';
 import { deviceFiles, fileSafeId } from './deviceFiles';
