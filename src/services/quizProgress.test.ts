@@ -45,6 +45,7 @@ describe('the progress file text', () => {
       ['q"x', 'a "quoted" {text}'],
       ['5', 9007199254740993n],
       ['0', -42],
+      ['t', 'a line\nbreak, a tab\t, \u0001, \u2028 and é'],
     ];
     const restored = decodeProgress(encodeProgress(progress(entries, 4), SAVED_AT), 5);
     expect([...restored.answers]).toEqual(entries);

@@ -1,18 +1,11 @@
 import { formatLocalIso } from '../utils/dates';
 import { errorText, FormatException } from '../utils/errors';
-import {
-  describeJsonType,
-  expectObject,
-  isJsonInteger,
-  type JsonValue,
-  parseJson,
-  toJsonText,
-} from '../utils/json';
+import { describeJsonType, expectObject, isJsonInteger, type JsonValue, parseJson } from '../utils/json';
 import { memberKeysInOrder } from '../utils/jsonKeyOrder';
 import { log } from '../utils/log';
 import { deviceFiles, fileSafeId } from './deviceFiles';
 import { LatestSaves } from './latestSaves';
-import { type AnswerMap, type AnswerValue, answerToJson } from './quizAnswers';
+import type { AnswerMap, AnswerValue } from './quizAnswers';
 
 /** What "<quizId>_progress.json" keeps of an attempt; the countdown's remaining time is not part of it. */
 export interface QuizProgress {
@@ -25,17 +18,24 @@ export interface RestoredProgress extends QuizProgress {
   failure?: unknown;
 }
 
+/** An answer's JSON text. Written with the built-in writer: the first save sits in an answer tap. */
+function answerJsonText(answer: AnswerValue): string {
+  if (typeof answer === 'string') return JSON.stringify(answer);
+  if (Array.isArray(answer)) return `[${answer.map(String).join(',')}]`;
+  return String(answer);
+}
+
 /**
  * The file's text: "answers" (in the order of first answering), "currentQuestionIndex", "lastSaved" (local time
  * without a zone). Written by hand because a plain object would move integer-like question ids first.
  */
 export function encodeProgress(progress: QuizProgress, savedAt: Date): string {
   const answers = [...progress.answers]
-    .map(([id, answer]) => `${toJsonText(id)}:${toJsonText(answerToJson(answer))}`)
+    .map(([id, answer]) => `${JSON.stringify(id)}:${answerJsonText(answer)}`)
     .join(',');
   return (
     `{"answers":{${answers}},"currentQuestionIndex":${progress.currentQuestionIndex},` +
-    `"lastSaved":${toJsonText(formatLocalIso(savedAt))}}`
+    `"lastSaved":${JSON.stringify(formatLocalIso(savedAt))}}`
   );
 }
 

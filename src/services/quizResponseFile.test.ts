@@ -85,6 +85,15 @@ describe('QuizResponseFile', () => {
     expect([...decodeQuizResponse((await deviceFiles.readText(file.path))!)].at(-1)).toEqual(['q4', '7']);
   });
 
+  it('writes the answers file text with the details each save is given, whether they came or went', async () => {
+    const file = new QuizResponseFile('quiz-details');
+    await file.restore(() => undefined);
+    for (const given of [undefined, details, details, undefined, details]) {
+      await file.save(answers, given);
+      expect(await deviceFiles.readText(file.path)).toBe(encodeQuizResponse(answers, given));
+    }
+  });
+
   it('finds no file without telling, and lets saves through', async () => {
     const file = new QuizResponseFile('quiz-fresh');
     const onFound = vi.fn();

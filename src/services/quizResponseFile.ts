@@ -14,15 +14,20 @@ export type PlayerAnswers = ReadonlyMap<string, string>;
  * plain object would move integer-like ids first), then the quiz details without password, or null.
  */
 export function encodeQuizResponse(answers: PlayerAnswers, quizDetails: QuizModel | undefined): string {
-  return (
-    `{"answers":${toJsonText(answersText(answers))},` +
-    `"quizDetails":${toJsonText(quizDetails?.toJson() ?? null)}}`
-  );
+  return responseText(answersText(answers), detailsText(quizDetails));
 }
 
-/** The answers map as JSON text, in its order. */
+function responseText(answers: string, details: string): string {
+  return `{"answers":${JSON.stringify(answers)},"quizDetails":${details}}`;
+}
+
+function detailsText(quizDetails: QuizModel | undefined): string {
+  return toJsonText(quizDetails?.toJson() ?? null);
+}
+
+/** The answers map as JSON text, in its order; ids and answers are plain texts, for the built-in writer. */
 export function answersText(answers: PlayerAnswers): string {
-  const members = [...answers].map(([id, answer]) => `${toJsonText(id)}:${toJsonText(answer)}`);
+  const members = [...answers].map(([id, answer]) => `${JSON.stringify(id)}:${JSON.stringify(answer)}`);
   return `{${members.join(',')}}`;
 }
 
@@ -62,6 +67,7 @@ export type ResponseFiles = Pick<typeof deviceFiles, 'readText' | 'writeText'> &
  */
 export class QuizResponseFile {
   private readonly saves: LatestSaves;
+  private details?: { of: QuizModel | undefined; text: string };
 
   constructor(
     readonly quizId: string,
@@ -101,8 +107,15 @@ export class QuizResponseFile {
   /** Writes the answers as they are now; nothing before `restore`. Never fails: failures are logged. */
   save(answers: PlayerAnswers, quizDetails: QuizModel | undefined): Promise<void> {
     return this.saves.save(() => {
-      log(answersText(answers));
-      return encodeQuizResponse(answers, quizDetails);
+      const text = answersText(answers);
+      log(text);
+      // The details stay the same while a quiz is played: their text is made once, not on every answer.
+      let details = this.details;
+      if (details === undefined || details.of !== quizDetails) {
+        details = { of: quizDetails, text: detailsText(quizDetails) };
+        this.details = details;
+      }
+      return responseText(text, details.text);
     });
   }
 }

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonFooter, IonIcon, IonMenu } from '@ionic/react';
 import { appsOutline, cloudDone, informationCircleOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { QuizService } from '../../api/quiz';
 import { useAuthBloc } from '../../bloc/auth/authScope';
 import { signedInToken } from '../../bloc/auth/signedIn';
@@ -89,6 +89,8 @@ export function QuizPage({ quizId }: { quizId: string }) {
     data: { questions, quizDetails },
     reload: reloadQuizData,
   } = useLoader(loadQuizData, { initial: NO_QUIZ, manual: true });
+  // Summed once per loaded quiz, not on every answer.
+  const marks = useMemo(() => totalMarks(questions), [questions]);
 
   const save = async () => {
     // Without questions there is nothing on screen to answer: a save could only replace the saved answers.
@@ -197,7 +199,6 @@ export function QuizPage({ quizId }: { quizId: string }) {
   const question = questions[currentIndex];
   const answer = answers.get(question.id);
   const selection = selectionFromAnswer(question.type, answer);
-  const marks = totalMarks(questions);
 
   const onOption = (index: number) => {
     const next = answerForTap(question.type, selection, index);

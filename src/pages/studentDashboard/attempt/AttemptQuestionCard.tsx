@@ -6,7 +6,7 @@ import {
   imageOutline,
   radioButtonOnOutline,
 } from 'ionicons/icons';
-import { type KeyboardEvent, memo, useState } from 'react';
+import { type KeyboardEvent, memo, useCallback, useState } from 'react';
 import type { QuestionForQuiz } from '../../../models/attempt';
 import { QuestionType } from '../../../models/createQuiz';
 import {
@@ -17,7 +17,8 @@ import {
   toggleOption,
 } from '../../../services/quizAnswers';
 import { PlainIcon } from '../../../components/PlainIcon';
-import { arrowTarget, tabStop } from '../../../utils/radioGroupKeys';
+import { radioArrowKeys, tabStop } from '../../../utils/radioGroupKeys';
+import { useStableCallback } from '../../../utils/stableCallback';
 import { marksBadge, questionTypeLabel } from './quizAttemptView';
 
 const typeIcons: Record<QuestionType, string> = {
@@ -41,19 +42,26 @@ function CheckMark() {
   );
 }
 
-/** One option row; `kind` says whether it behaves as a radio button or a check box. */
-function OptionRow({
+/**
+ * One option row; `kind` says whether it behaves as a radio button or a check box. Memoised on plain values and
+ * handlers of one identity, so that an answer redraws only the rows whose choice or tab stop it changes.
+ */
+const OptionRow = memo(function OptionRow({
+  index,
   text,
   selected,
   kind,
-  onTap,
-  rovingProps,
+  tabIndex,
+  onPick,
+  onKey,
 }: {
+  index: number;
   text: string;
   selected: boolean;
   kind: 'radio' | 'checkbox';
-  onTap: () => void;
-  rovingProps?: { tabIndex: number; onKeyDown: (event: KeyboardEvent<HTMLButtonElement>) => void };
+  tabIndex?: number;
+  onPick: (index: number) => void;
+  onKey?: (index: number, event: KeyboardEvent<HTMLButtonElement>) => void;
 }) {
   return (
     <button
@@ -61,8 +69,9 @@ function OptionRow({
       role={kind}
       aria-checked={selected}
       className={`option-row ${kind}${selected ? ' selected' : ''}`}
-      onClick={onTap}
-      {...rovingProps}
+      tabIndex={tabIndex}
+      onClick={() => onPick(index)}
+      onKeyDown={onKey && ((event) => onKey(index, event))}
     >
       <span className="option-mark" aria-hidden="true">
         {selected && <CheckMark />}
@@ -70,30 +79,28 @@ function OptionRow({
       <span className="option-text">{text}</span>
     </button>
   );
-}
+});
 
 function SingleSelectOptions({ question, answer, onAnswer }: AnswerInputProps) {
   const count = question.options.length;
   const stop = tabStop(typeof answer === 'number' ? answer : null, count);
+  const onPick = useStableCallback(onAnswer);
   // One tab stop for the group; the arrows move the choice and the focus with it, as in any radio group.
-  const onKeyDown = (index: number) => (event: KeyboardEvent<HTMLButtonElement>) => {
-    const target = arrowTarget(event.key, index, count);
-    if (target === null) return;
-    event.preventDefault();
-    onAnswer(target);
-    const buttons = event.currentTarget.parentElement?.querySelectorAll<HTMLButtonElement>('[role="radio"]');
-    buttons?.[target]?.focus();
-  };
+  const onKey = useStableCallback((index: number, event: KeyboardEvent<HTMLButtonElement>) =>
+    radioArrowKeys(index, count, onAnswer)(event),
+  );
   return (
     <div className="answer-options" role="radiogroup" aria-label="Options">
       {question.options.map((option, index) => (
         <OptionRow
           key={index}
+          index={index}
           text={option}
           kind="radio"
           selected={answer === index}
-          onTap={() => onAnswer(index)}
-          rovingProps={{ tabIndex: index === stop ? 0 : -1, onKeyDown: onKeyDown(index) }}
+          tabIndex={index === stop ? 0 : -1}
+          onPick={onPick}
+          onKey={onKey}
         />
       ))}
     </div>
@@ -102,16 +109,18 @@ function SingleSelectOptions({ question, answer, onAnswer }: AnswerInputProps) {
 
 function MultipleSelectOptions({ question, answer, onAnswer }: AnswerInputProps) {
   const chosen = chosenOptions(answer);
+  const onPick = useStableCallback((index: number) => onAnswer(toggleOption(answer, index)));
   return (
     <div className="answer-options" role="group" aria-label="Options">
       <p className="answer-hint">Select all that apply:</p>
       {question.options.map((option, index) => (
         <OptionRow
           key={index}
+          index={index}
           text={option}
           kind="checkbox"
           selected={chosen.includes(index)}
-          onTap={() => onAnswer(toggleOption(answer, index))}
+          onPick={onPick}
         />
       ))}
     </div>
@@ -187,22 +196,11 @@ function QuestionImageTile({ url }: { url: string }) {
   return <img className="question-image" src={url} alt="" onError={() => setFailed(true)} />;
 }
 
-/**
- * The card of the question on screen: its type, marks, text, images and answer input. `onAnswer` hears the
- * question's id with each new answer; memoised, so that only a new question or answer draws it again.
- */
-export const AttemptQuestionCard = memo(function AttemptQuestionCard({
-  question,
-  answer,
-  onAnswer,
-}: {
-  question: QuestionForQuiz;
-  answer: AnswerValue | undefined;
-  onAnswer: (questionId: string, value: AnswerValue) => void;
-}) {
+/** The card's type, marks, text and images: drawn once per question, not again for each answer. */
+const QuestionHead = memo(function QuestionHead({ question }: { question: QuestionForQuiz }) {
   const badge = marksBadge(question.marks);
   return (
-    <article className="question-card" aria-label="Question">
+    <>
       <header className="question-card-header">
         <span className="question-type">
           <PlainIcon icon={typeIcons[question.type]} />
@@ -218,7 +216,29 @@ export const AttemptQuestionCard = memo(function AttemptQuestionCard({
           ))}
         </div>
       )}
-      <AnswerInput question={question} answer={answer} onAnswer={(value) => onAnswer(question.id, value)} />
+    </>
+  );
+});
+
+/**
+ * The card of the question on screen: its type, marks, text, images and answer input. `onAnswer` hears the
+ * question's id with each new answer; memoised, so that only a new question or answer draws it again.
+ */
+export const AttemptQuestionCard = memo(function AttemptQuestionCard({
+  question,
+  answer,
+  onAnswer,
+}: {
+  question: QuestionForQuiz;
+  answer: AnswerValue | undefined;
+  onAnswer: (questionId: string, value: AnswerValue) => void;
+}) {
+  const { id } = question;
+  const onValue = useCallback((value: AnswerValue) => onAnswer(id, value), [onAnswer, id]);
+  return (
+    <article className="question-card" aria-label="Question">
+      <QuestionHead question={question} />
+      <AnswerInput question={question} answer={answer} onAnswer={onValue} />
     </article>
   );
 });

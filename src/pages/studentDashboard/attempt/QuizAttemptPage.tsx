@@ -299,9 +299,11 @@ export function QuizAttemptPage({ quizId }: { quizId: string }) {
             onTimeUp={onSubmit}
           />
           <div className="attempt-scroll">
-            {/* A new key per question slides each new card in, backwards too. */}
-            <div key={currentQuestionIndex} className="attempt-slide">
-              <ShownQuestionCard question={question} answers={answers} onAnswer={onAnswer} />
+            <div className="attempt-scroll-area">
+              {/* A new key per question slides each new card in, backwards too. */}
+              <div key={currentQuestionIndex} className="attempt-slide">
+                <ShownQuestionCard question={question} answers={answers} onAnswer={onAnswer} />
+              </div>
             </div>
           </div>
         </div>
