@@ -66,7 +66,8 @@ for (let run = -3; run < runs; run++)
 console.log(
   `Medians of ${runs} runs (reply of 100 / 1,000 quizzes: ${SIZES.map((s) => `${(replies[s].length / 1e6).toFixed(2)} MB`).join(' / ')}):`,
 );
-for (const [name, values] of Object.entries(times)) console.log(`  ${name}: ${median(values).toFixed(1)} ms`);
+for (const [name, values] of Object.entries(times))
+  console.log(`  ${name}: ${median(values).toFixed(1)} ms (fastest ${Math.min(...values).toFixed(1)} ms)`);
 console.log(`records-read-1000-ms: ${median(times['records read, 1000 quizzes']).toFixed(1)}`);
 
 if (profile) {

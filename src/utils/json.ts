@@ -34,7 +34,7 @@ function parseLosslessly(text: string): JsonValue | undefined {
   } catch {
     return undefined;
   }
-  const found: Found = { keys: 0, numbers: 0, unfit: false };
+  const found: Found = { keys: 0, numbers: 0, unfit: false, read: new Map() };
   const result = adopt(value, found, 0);
   if (found.unfit) return undefined;
   if (found.keys === 0 && found.numbers === 0) return result;
@@ -129,15 +129,24 @@ interface Found {
   numbers: number;
   /** A number beyond the doubles, or nesting deeper than the lossless parser surely reaches. */
   unfit: boolean;
+  /** One JSON number per value: a reply repeats few values (marks, durations) many times. */
+  read: Map<number, LosslessNumber>;
 }
 
 /** A parsed value with its numbers made JSON numbers, in place (lists and objects stay), counting them. */
 function adopt(value: unknown, found: Found, depth: number): JsonValue {
   if (typeof value === 'number') {
     found.numbers++;
-    if (Number.isFinite(value)) return new LosslessNumber(String(value));
-    found.unfit = true;
-    return null;
+    let number = found.read.get(value);
+    if (number === undefined) {
+      if (!Number.isFinite(value)) {
+        found.unfit = true;
+        return null;
+      }
+      number = new LosslessNumber(String(value));
+      found.read.set(value, number);
+    }
+    return number;
   }
   if (value === null || typeof value !== 'object') return value as JsonValue;
   if (depth === ADOPTED_DEPTH) {
@@ -308,15 +317,19 @@ export function readList(obj: JsonObject, key: string): JsonValue[] {
 
 /** A required array whose every element is an object. */
 export function readObjectList(obj: JsonObject, key: string): JsonObject[] {
-  return readList(obj, key).map((item, i) => expectObject(item, `"${key}"[${i}]`));
+  const list = readList(obj, key);
+  for (let i = 0; i < list.length; i++) if (!isJsonObject(list[i])) expectObject(list[i], `"${key}"[${i}]`);
+  return list.slice() as JsonObject[];
 }
 
 /** A required array whose every element is a text. */
 export function readStringList(obj: JsonObject, key: string): string[] {
-  return readList(obj, key).map((item, i) => {
+  const list = readList(obj, key);
+  for (let i = 0; i < list.length; i++) {
+    const item = list[i];
     if (typeof item !== 'string') throw wrongType(`${key}[${i}]`, 'a text', item);
-    return item;
-  });
+  }
+  return list.slice() as string[];
 }
 
 // ---- Keys that may be absent or null (defaulting records: present, the type must match) ----
