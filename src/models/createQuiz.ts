@@ -29,7 +29,7 @@ function wireEnum<const M extends Record<string, string>>(enumName: string, memb
     values,
     /** The first member whose wire value equals the text exactly (case matters), else the fallback. */
     fromString(text: string): Member {
-      return values.find((value) => value === text) ?? members[fallback];
+      return values.includes(text as Member) ? (text as Member) : members[fallback];
     },
     /** The member's own name as printed: the enumeration's name, a point and the member's name. */
     nameOf(value: Member): string {

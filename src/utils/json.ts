@@ -310,21 +310,32 @@ export function readObject(obj: JsonObject, key: string): JsonObject {
 }
 
 export function readList(obj: JsonObject, key: string): JsonValue[] {
-  const value = obj[key];
-  if (!Array.isArray(value)) throw wrongType(key, 'a list', value);
-  return value;
+  return listOf(obj[key], key);
 }
 
 /** A required array whose every element is an object. */
 export function readObjectList(obj: JsonObject, key: string): JsonObject[] {
-  const list = readList(obj, key);
-  for (let i = 0; i < list.length; i++) if (!isJsonObject(list[i])) expectObject(list[i], `"${key}"[${i}]`);
-  return list.slice() as JsonObject[];
+  return objectListOf(obj[key], key);
 }
 
 /** A required array whose every element is a text. */
 export function readStringList(obj: JsonObject, key: string): string[] {
-  const list = readList(obj, key);
+  return stringListOf(obj[key], key);
+}
+
+function listOf(value: JsonValue | undefined, key: string): JsonValue[] {
+  if (!Array.isArray(value)) throw wrongType(key, 'a list', value);
+  return value;
+}
+
+function objectListOf(value: JsonValue | undefined, key: string): JsonObject[] {
+  const list = listOf(value, key);
+  for (let i = 0; i < list.length; i++) if (!isJsonObject(list[i])) expectObject(list[i], `"${key}"[${i}]`);
+  return list.slice() as JsonObject[];
+}
+
+function stringListOf(value: JsonValue | undefined, key: string): string[] {
+  const list = listOf(value, key);
   for (let i = 0; i < list.length; i++) {
     const item = list[i];
     if (typeof item !== 'string') throw wrongType(`${key}[${i}]`, 'a text', item);
@@ -339,7 +350,7 @@ function absent(value: JsonValue | undefined): value is null | undefined {
 }
 
 export function readOptBool(obj: JsonObject, key: string): boolean | undefined {
-  return absent(obj[key]) ? undefined : readBool(obj, key);
+  return optBoolOf(obj[key], key);
 }
 
 export function readOptNumber(obj: JsonObject, key: string): number | undefined {
@@ -355,17 +366,45 @@ export function readOptList(obj: JsonObject, key: string): JsonValue[] | undefin
 }
 
 export function readOptObjectList(obj: JsonObject, key: string): JsonObject[] | undefined {
-  return absent(obj[key]) ? undefined : readObjectList(obj, key);
+  return optObjectListOf(obj[key], key);
 }
 
 export function readOptStringList(obj: JsonObject, key: string): string[] | undefined {
-  return absent(obj[key]) ? undefined : readStringList(obj, key);
+  return optStringListOf(obj[key], key);
+}
+
+/*
+ * The same readers for a value the record has looked up itself (`key` names it in errors). Records read by
+ * the thousand use them: a key written out where it is read is looked up by the objects' common shape.
+ */
+
+export function optBoolOf(value: JsonValue | undefined, key: string): boolean | undefined {
+  if (absent(value)) return undefined;
+  if (typeof value !== 'boolean') throw wrongType(key, 'a boolean', value);
+  return value;
+}
+
+export function optObjectListOf(value: JsonValue | undefined, key: string): JsonObject[] | undefined {
+  return absent(value) ? undefined : objectListOf(value, key);
+}
+
+export function optStringListOf(value: JsonValue | undefined, key: string): string[] | undefined {
+  return absent(value) ? undefined : stringListOf(value, key);
+}
+
+/** Any JSON value, unchanged; null counts as absent. */
+export function optValueOf(value: JsonValue | undefined): JsonValue | undefined {
+  return absent(value) ? undefined : value;
+}
+
+/** Any value by its text form; missing or null gives undefined. */
+export function textFormOf(value: JsonValue | undefined): string | undefined {
+  return absent(value) ? undefined : textForm(value);
 }
 
 /** Any JSON value, unchanged; null counts as absent. */
 export function readOptValue(obj: JsonObject, key: string): JsonValue | undefined {
-  const value = obj[key];
-  return absent(value) ? undefined : value;
+  return optValueOf(obj[key]);
 }
 
 // ---- Defensive reading: values by their text form, numbers by lenient rules ----
@@ -379,8 +418,7 @@ export function textForm(value: JsonValue): string {
 
 /** Any value by its text form; missing or null gives undefined. */
 export function readTextForm(obj: JsonObject, key: string): string | undefined {
-  const value = obj[key];
-  return absent(value) ? undefined : textForm(value);
+  return textFormOf(obj[key]);
 }
 
 const INT64_MIN = -(2n ** 63n);
