@@ -90,19 +90,19 @@ function afterString(text: string, at: number): number {
 /** The index after the number token starting at `at`: its sign, digits, point and exponent. */
 function afterNumber(text: string, at: number): number {
   let end = at + 1;
-  for (; end < text.length; end++) {
-    const code = text.charCodeAt(end);
-    // Digits, "+", "-", ".", "e" and "E".
-    if (!(
-      (code >= ZERO && code <= NINE) ||
-      code === 0x2b ||
-      code === MINUS ||
-      code === 0x2e ||
-      (code | 0x20) === 0x65
-    ))
-      break;
-  }
+  while (end < text.length && inNumber(text.charCodeAt(end))) end++;
   return end;
+}
+
+/** Digits, "+", "-", "." and "e" in either case. */
+function inNumber(code: number): boolean {
+  return (
+    (code >= ZERO && code <= NINE) ||
+    code === 0x2b ||
+    code === MINUS ||
+    code === 0x2e ||
+    (code | 0x20) === 0x65
+  );
 }
 
 /** Whether the number token `text[start, end)` is written as JavaScript prints its value. */
@@ -156,7 +156,8 @@ function adopt(value: unknown, found: Found, depth: number): JsonValue {
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
       const item: unknown = value[i];
-      if (typeof item === 'object' ? item !== null : typeof item === 'number')
+      // Texts, booleans and nulls stay as they are.
+      if ((typeof item === 'object' && item !== null) || typeof item === 'number')
         value[i] = adopt(item, found, depth + 1);
     }
     return value as JsonValue[];
