@@ -267,7 +267,14 @@ describe('asJsonInteger', () => {
   it.each([
     ['2', 2],
     ['-1', -1],
+    ['0', 0],
+    ['-0', -0],
+    ['-40', -40],
+    ['12345678901234567890', 12345678901234567890],
     ['2.0', undefined],
+    ['-2.5', undefined],
+    ['1e5', undefined],
+    ['-1E2', undefined],
     ['"2"', undefined],
   ])('read %s gives %s', (json, expected) => {
     expect(asJsonInteger(v(json))).toBe(expected);
