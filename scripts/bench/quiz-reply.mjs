@@ -56,7 +56,7 @@ const steps = {
   'records read': (text) => readQuizList(text),
 };
 const times = {};
-// Warm-up rounds first, so that the figures are of the engine's optimised code, as a page's steady state is not.
+// A few untimed rounds first, so that the engine has compiled the readers.
 for (let run = -3; run < runs; run++)
   for (const size of SIZES)
     for (const [step, read] of Object.entries(steps)) {
