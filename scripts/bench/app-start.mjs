@@ -20,7 +20,6 @@ import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { chromium } from '@playwright/test';
-import { register } from 'tsx/esm/api';
 import {
   api,
   chromiumPath,
@@ -32,14 +31,12 @@ import {
   stop,
   storeSignIn,
 } from './kit.mjs';
+import { addQuizzes, DEMO_QUIZZES } from './quizFill.mjs';
 
 const CPU_SLOWDOWN = 4;
 const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update'];
 const STUDENT = { email: 'student@vexo.test', password: 'student123' };
-const DEMO_TEACHER = 'teacher@vexo.test';
-const DEMO_QUIZZES = 3;
 const SIZES = [DEMO_QUIZZES, 10, 100, 1000];
-const QUESTIONS_PER_QUIZ = 10;
 const QUIET_MS = 5000;
 const SETTLE_MS = 1000;
 const CARD = '.explore-quiz-card';
@@ -50,10 +47,6 @@ const keep = args.includes('--keep');
 const startOnly = args.includes('--start-only');
 const baselineRef = args.includes('--baseline') ? args[args.indexOf('--baseline') + 1] : null;
 const sizes = startOnly ? [DEMO_QUIZZES] : SIZES;
-
-register();
-const { openDatabase } = await import(join(ROOT, 'server/src/db/database.ts'));
-const { storeQuiz } = await import(join(ROOT, 'server/src/quizzes/quizzes.ts'));
 
 /** Builds with the app's Vite into `outDir`; its output is shown only when the build fails. */
 function viteBuild(outDir, env = {}, extraArgs = [], cwd = ROOT) {
@@ -117,47 +110,6 @@ function checkOut(ref, folder) {
   const archive = execFileSync('git', ['archive', ref], { cwd: ROOT, maxBuffer: 1 << 30 });
   execFileSync('tar', ['-x', '-C', folder], { input: archive });
   symlinkSync(join(ROOT, 'node_modules'), join(folder, 'node_modules'));
-}
-
-/** Public quizzes of the demo teacher, through the server's own store, up to `total` with the demo ones. */
-function addQuizzes(dataDir, total) {
-  const db = openDatabase(dataDir);
-  try {
-    const teacherId = db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(DEMO_TEACHER);
-    const subjects = ['Mathematics', 'Physics', 'Chemistry', 'Biology'];
-    const questions = (quiz) =>
-      Array.from({ length: QUESTIONS_PER_QUIZ }, (_, index) => ({
-        type: 'SINGLE_SELECT',
-        text: `Question ${index + 1} of bench quiz ${quiz}: which choice follows from the worked example?`,
-        options: ['First choice', 'Second choice', 'Third choice', 'Fourth choice'],
-        correctAnswerJson: String(index % 4),
-        marks: 4,
-        negativeMarks: 1,
-        subject: subjects[quiz % subjects.length],
-        explanation: 'It follows from the first two steps of the worked example.',
-        answerLink: null,
-        difficulty: 'MEDIUM',
-        tags: ['practice'],
-      }));
-    db.transaction(() => {
-      for (let quiz = DEMO_QUIZZES; quiz < total; quiz++)
-        storeQuiz(
-          db,
-          {
-            teacherId,
-            classId: null,
-            title: `Bench quiz ${quiz}`,
-            description: `Practice set ${quiz} for the bench`,
-            duration: 30,
-            isPublic: true,
-            passwordHash: null,
-          },
-          questions(quiz),
-        );
-    })();
-  } finally {
-    db.close();
-  }
 }
 
 /** In the page before its scripts: long tasks, and `watch` to time when an element is first drawn. */

@@ -36,7 +36,7 @@ export class QuizService {
       method: 'GET',
       path: '/api/quiz',
       headers: headers.jsonWithBearer(token),
-      read: (body) => objects(member(body, 'data'), '"data"').map(QuizResponseModel.fromJson),
+      read: readQuizList,
     });
     return quizzes ?? [];
   }
@@ -239,6 +239,11 @@ export class QuizService {
       return null;
     }
   }
+}
+
+/** The quiz list reply, `{"data": [Quiz]}`, read into its quizzes. */
+export function readQuizList(body: string): QuizResponseModel[] {
+  return objects(member(body, 'data'), '"data"').map(QuizResponseModel.fromJson);
 }
 
 function logException(operation: string, error: unknown): void {

@@ -29,7 +29,9 @@ function wireEnum<const M extends Record<string, string>>(enumName: string, memb
     values,
     /** The first member whose wire value equals the text exactly (case matters), else the fallback. */
     fromString(text: string): Member {
-      return values.find((value) => value === text) ?? members[fallback];
+      // The member's own text, not the one read: thousands of records then share a few texts.
+      const index = values.indexOf(text as Member);
+      return index === -1 ? members[fallback] : values[index];
     },
     /** The member's own name as printed: the enumeration's name, a point and the member's name. */
     nameOf(value: Member): string {

@@ -78,14 +78,14 @@ describe('QuizResponseModel', () => {
   });
 
   it.each([
-    ['isPublic', '"true"'],
-    ['isPublic', '1'],
-    ['questions', '{}'],
-    ['questions', '["x1"]'],
-    ['images', '"none"'],
-    ['images', '[null]'],
-  ])('fails when %s is %s', (key, value) => {
-    expect(() => QuizResponseModel.fromJson(withKey(QUIZ, key, value))).toThrow();
+    ['isPublic', '"true"', '"isPublic" must be a boolean, not a text'],
+    ['isPublic', '1', '"isPublic" must be a boolean, not an integer'],
+    ['questions', '{}', '"questions" must be a list, not an object'],
+    ['questions', '["x1"]', '"questions"[0] must be an object, not a text'],
+    ['images', '"none"', '"images" must be a list, not a text'],
+    ['images', '[null]', '"images"[0] must be an object, not null'],
+  ])('fails when %s is %s', (key, value, message) => {
+    expect(() => QuizResponseModel.fromJson(withKey(QUIZ, key, value))).toThrow(message);
   });
 
   it('writes nothing to the log, whatever it reads', () => {
@@ -158,16 +158,20 @@ describe('QuestionResponse', () => {
   });
 
   it.each([
-    ['options', '"a"'],
-    ['options', '["a",1]'],
-    ['optionsTamil', '[null]'],
-    ['tags', '{}'],
-    ['images', '[1]'],
-    ['images', `[${toJsonText(withKey(obj(QIMAGE), 'id', '7'))}]`],
-    ['images', `[${toJsonText(withKey(obj(QIMAGE), 'fileSize', '5.0'))}]`],
-  ])('fails the quiz when a question has %s %s', (key, value) => {
+    ['options', '"a"', '"options" must be a list, not a text'],
+    ['options', '["a",1]', '"options[1]" must be a text, not an integer'],
+    ['optionsTamil', '[null]', '"optionsTamil[0]" must be a text, not null'],
+    ['tags', '{}', '"tags" must be a list, not an object'],
+    ['images', '[1]', '"images"[0] must be an object, not an integer'],
+    ['images', `[${toJsonText(withKey(obj(QIMAGE), 'id', '7'))}]`, '"id" must be a text, not an integer'],
+    [
+      'images',
+      `[${toJsonText(withKey(obj(QIMAGE), 'fileSize', '5.0'))}]`,
+      '"fileSize" must be an integer, not a number',
+    ],
+  ])('fails the quiz when a question has %s %s', (key, value, message) => {
     const quiz = withKey(QUIZ, 'questions', `[${toJsonText(withKey(QUESTION, key, value))}]`);
-    expect(() => QuizResponseModel.fromJson(quiz)).toThrow();
+    expect(() => QuizResponseModel.fromJson(quiz)).toThrow(message);
   });
 });
 

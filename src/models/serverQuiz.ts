@@ -2,12 +2,12 @@ import { formatLocalIso } from '../utils/dates';
 import {
   type JsonObject,
   type JsonValue,
-  readOptBool,
-  readOptObjectList,
-  readOptStringList,
-  readOptValue,
-  readTextForm,
+  optBoolOf,
+  optObjectListOf,
+  optStringListOf,
+  optValueOf,
   serverInt,
+  textFormOf,
   toJsonValue,
   type WritableJsonObject,
 } from '../utils/json';
@@ -17,7 +17,8 @@ import { record } from './record';
 
 /*
  * A quiz as the server's quiz endpoints send it, read leniently: texts by their text form, integers by the
- * server integer rule; only a few wrong shapes fail it.
+ * server integer rule; only a few wrong shapes fail it. A list holds thousands of questions, so the readers
+ * look their keys up in place.
  */
 
 /** Stands in for a missing date text: now, as local ISO-8601 without a zone. */
@@ -52,21 +53,21 @@ export class QuizResponseModel extends record<QuizResponseModelFields>() {
   /** Fails on a non-boolean "isPublic", or "questions"/"images" that are not lists of objects, or a bad question. */
   static fromJson(json: JsonObject): QuizResponseModel {
     return new QuizResponseModel({
-      id: readTextForm(json, 'id') ?? '',
-      title: readTextForm(json, 'title') ?? 'Untitled Quiz',
-      description: readTextForm(json, 'description'),
+      id: textFormOf(json['id']) ?? '',
+      title: textFormOf(json['title']) ?? 'Untitled Quiz',
+      description: textFormOf(json['description']),
       duration: serverInt(json['duration'], 0),
-      isPublic: readOptBool(json, 'isPublic') ?? false,
-      password: readTextForm(json, 'password'),
-      shareableUrl: readTextForm(json, 'shareableUrl'),
+      isPublic: optBoolOf(json['isPublic'], 'isPublic') ?? false,
+      password: textFormOf(json['password']),
+      shareableUrl: textFormOf(json['shareableUrl']),
       totalMarks: serverInt(json['totalMarks'], 0),
       uniqueAttempts: serverInt(json['uniqueAttempts'], 0),
-      createdAt: readTextForm(json, 'createdAt') ?? nowText(),
-      updatedAt: readTextForm(json, 'updatedAt') ?? nowText(),
-      teacherId: readTextForm(json, 'teacherId') ?? '',
-      classId: readTextForm(json, 'classId'),
-      questions: (readOptObjectList(json, 'questions') ?? []).map(QuestionResponse.fromJson),
-      images: (readOptObjectList(json, 'images') ?? []).map(ServerQuizImage.fromJson),
+      createdAt: textFormOf(json['createdAt']) ?? nowText(),
+      updatedAt: textFormOf(json['updatedAt']) ?? nowText(),
+      teacherId: textFormOf(json['teacherId']) ?? '',
+      classId: textFormOf(json['classId']),
+      questions: (optObjectListOf(json['questions'], 'questions') ?? []).map(QuestionResponse.fromJson),
+      images: (optObjectListOf(json['images'], 'images') ?? []).map(ServerQuizImage.fromJson),
     });
   }
 
@@ -123,23 +124,23 @@ export interface QuestionResponseFields {
 export class QuestionResponse extends record<QuestionResponseFields>() {
   static fromJson(json: JsonObject): QuestionResponse {
     return new QuestionResponse({
-      id: readTextForm(json, 'id') ?? '',
-      text: readTextForm(json, 'text') ?? '',
-      textTamil: readTextForm(json, 'textTamil'),
-      type: QuestionType.fromString(readTextForm(json, 'type') ?? QuestionType.singleSelect),
-      options: readOptStringList(json, 'options') ?? [],
-      optionsTamil: readOptStringList(json, 'optionsTamil'),
-      correctAnswer: readOptValue(json, 'correctAnswer'),
+      id: textFormOf(json['id']) ?? '',
+      text: textFormOf(json['text']) ?? '',
+      textTamil: textFormOf(json['textTamil']),
+      type: QuestionType.fromString(textFormOf(json['type']) ?? QuestionType.singleSelect),
+      options: optStringListOf(json['options'], 'options') ?? [],
+      optionsTamil: optStringListOf(json['optionsTamil'], 'optionsTamil'),
+      correctAnswer: optValueOf(json['correctAnswer']),
       marks: serverInt(json['marks'], 1),
       negativeMarks: serverInt(json['negativeMarks'], 0),
-      subject: readTextForm(json, 'subject') ?? '',
-      explanation: readTextForm(json, 'explanation'),
-      explanationTamil: readTextForm(json, 'explanationTamil'),
-      answerLink: readTextForm(json, 'answerLink'),
-      difficulty: Difficulty.fromString(readTextForm(json, 'difficulty') ?? Difficulty.medium),
-      tags: readOptStringList(json, 'tags') ?? [],
-      quizId: readTextForm(json, 'quizId') ?? '',
-      images: (readOptObjectList(json, 'images') ?? []).map(QuestionImage.fromJson),
+      subject: textFormOf(json['subject']) ?? '',
+      explanation: textFormOf(json['explanation']),
+      explanationTamil: textFormOf(json['explanationTamil']),
+      answerLink: textFormOf(json['answerLink']),
+      difficulty: Difficulty.fromString(textFormOf(json['difficulty']) ?? Difficulty.medium),
+      tags: optStringListOf(json['tags'], 'tags') ?? [],
+      quizId: textFormOf(json['quizId']) ?? '',
+      images: (optObjectListOf(json['images'], 'images') ?? []).map(QuestionImage.fromJson),
     });
   }
 
@@ -182,14 +183,14 @@ export class ServerQuizImage {
 
   static fromJson(json: JsonObject): ServerQuizImage {
     return new ServerQuizImage(
-      readTextForm(json, 'id') ?? '',
-      readTextForm(json, 'imageUrl') ?? '',
-      readTextForm(json, 'fileName') ?? 'unknown',
+      textFormOf(json['id']) ?? '',
+      textFormOf(json['imageUrl']) ?? '',
+      textFormOf(json['fileName']) ?? 'unknown',
       serverInt(json['fileSize'], 0),
-      readTextForm(json, 'fileType') ?? 'image/jpeg',
-      readTextForm(json, 'createdAt') ?? nowText(),
-      readTextForm(json, 'updatedAt') ?? nowText(),
-      readTextForm(json, 'quizId') ?? '',
+      textFormOf(json['fileType']) ?? 'image/jpeg',
+      textFormOf(json['createdAt']) ?? nowText(),
+      textFormOf(json['updatedAt']) ?? nowText(),
+      textFormOf(json['quizId']) ?? '',
     );
   }
 

@@ -21,10 +21,6 @@ export function parseJson(text: string): JsonValue {
   }
 }
 
-/** The text's string literals, which may hold anything; what is left is the text's structure. */
-const STRING_LITERAL = /"[^"\\]*(?:\\.[^"\\]*)*"/g;
-const NUMBER_TOKEN = /-?\d[\d.eE+-]*/g;
-
 /**
  * The lossless reading through the engine's much faster parser, where that can lose nothing: every number of
  * the text is written as JavaScript prints it back (so `2.0`, `-0`, `1e5` and long integers are not), and
@@ -38,30 +34,92 @@ function parseLosslessly(text: string): JsonValue | undefined {
   } catch {
     return undefined;
   }
-  const found: Found = { keys: 0, numbers: 0, colonsInTexts: 0, unfit: false };
+  const found: Found = { keys: 0, numbers: 0, unfit: false, read: new Map() };
   const result = adopt(value, found, 0);
   if (found.unfit) return undefined;
   if (found.keys === 0 && found.numbers === 0) return result;
   // Outside string literals each key has one colon after it; a repeated key leaves fewer keys than colons.
-  if (found.numbers === 0 && !ESCAPED_COLON.test(text)) {
-    // Without numbers to check and with every colon of a text written as itself, the texts' colons tell them.
-    return colonsIn(text) - found.colonsInTexts === found.keys ? result : undefined;
-  }
-  const structure = text.replace(STRING_LITERAL, '');
-  if (colonsIn(structure) !== found.keys) return undefined;
-  if (found.numbers > 0) {
-    for (const token of structure.match(NUMBER_TOKEN) ?? [])
-      if (String(Number(token)) !== token) return undefined;
-  }
-  return result;
+  return colonsIfNumbersKept(text) === found.keys ? result : undefined;
 }
 
-const ESCAPED_COLON = /\\u003a/i;
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const COLON = 0x3a;
+const MINUS = 0x2d;
+const ZERO = 0x30;
+const NINE = 0x39;
+/** Digits that always print back as written: beyond them a double may round. */
+const EXACT_DIGITS = 15;
 
-function colonsIn(text: string): number {
+/**
+ * One walk over valid JSON text outside its string literals: the number of colons there, or -1 when a number
+ * is not written as JavaScript prints it back.
+ */
+function colonsIfNumbersKept(text: string): number {
   let colons = 0;
-  for (let at = text.indexOf(':'); at !== -1; at = text.indexOf(':', at + 1)) colons++;
+  const length = text.length;
+  for (let at = 0; at < length;) {
+    const code = text.charCodeAt(at);
+    if (code === QUOTE) {
+      at = afterString(text, at);
+    } else if (code === COLON) {
+      colons++;
+      at++;
+    } else if (code === MINUS || (code >= ZERO && code <= NINE)) {
+      const end = afterNumber(text, at);
+      if (!printsBack(text, at, end)) return -1;
+      at = end;
+    } else {
+      at++;
+    }
+  }
   return colons;
+}
+
+/** The index after the string literal whose opening quote is at `at`. */
+function afterString(text: string, at: number): number {
+  // A quote after an odd run of backslashes is escaped; the opening quote ends every run.
+  for (let end = text.indexOf('"', at + 1); end !== -1; end = text.indexOf('"', end + 1)) {
+    let slashes = 0;
+    while (text.charCodeAt(end - 1 - slashes) === BACKSLASH) slashes++;
+    if (slashes % 2 === 0) return end + 1;
+  }
+  return text.length;
+}
+
+/** The index after the number token starting at `at`: its sign, digits, point and exponent. */
+function afterNumber(text: string, at: number): number {
+  let end = at + 1;
+  while (end < text.length && inNumber(text.charCodeAt(end))) end++;
+  return end;
+}
+
+/** Digits, "+", "-", "." and "e" in either case. */
+function inNumber(code: number): boolean {
+  return (
+    (code >= ZERO && code <= NINE) ||
+    code === 0x2b ||
+    code === MINUS ||
+    code === 0x2e ||
+    (code | 0x20) === 0x65
+  );
+}
+
+/** Whether the number token `text[start, end)` is written as JavaScript prints its value. */
+function printsBack(text: string, start: number, end: number): boolean {
+  const negative = text.charCodeAt(start) === MINUS;
+  const first = negative ? start + 1 : start;
+  // A plain integer of few digits prints back unless it is -0 (valid JSON has no leading zeros).
+  if (end - first <= EXACT_DIGITS && !(negative && end - first === 1 && text.charCodeAt(first) === ZERO)) {
+    let digits = true;
+    for (let at = first; at < end && digits; at++) {
+      const code = text.charCodeAt(at);
+      digits = code >= ZERO && code <= NINE;
+    }
+    if (digits) return true;
+  }
+  const token = text.slice(start, end);
+  return String(Number(token)) === token;
 }
 
 const ADOPTED_DEPTH = 500;
@@ -69,23 +127,26 @@ const ADOPTED_DEPTH = 500;
 interface Found {
   keys: number;
   numbers: number;
-  /** The colons of the keys and texts read. */
-  colonsInTexts: number;
   /** A number beyond the doubles, or nesting deeper than the lossless parser surely reaches. */
   unfit: boolean;
+  /** One JSON number per value: a reply repeats few values (marks, durations) many times. */
+  read: Map<number, LosslessNumber>;
 }
 
 /** A parsed value with its numbers made JSON numbers, in place (lists and objects stay), counting them. */
 function adopt(value: unknown, found: Found, depth: number): JsonValue {
   if (typeof value === 'number') {
     found.numbers++;
-    if (Number.isFinite(value)) return new LosslessNumber(String(value));
-    found.unfit = true;
-    return null;
-  }
-  if (typeof value === 'string') {
-    found.colonsInTexts += colonsIn(value);
-    return value;
+    let number = found.read.get(value);
+    if (number === undefined) {
+      if (!Number.isFinite(value)) {
+        found.unfit = true;
+        return null;
+      }
+      number = new LosslessNumber(String(value));
+      found.read.set(value, number);
+    }
+    return number;
   }
   if (value === null || typeof value !== 'object') return value as JsonValue;
   if (depth === ADOPTED_DEPTH) {
@@ -93,19 +154,22 @@ function adopt(value: unknown, found: Found, depth: number): JsonValue {
     return null;
   }
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = adopt(value[i], found, depth + 1);
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      // Texts, booleans and nulls stay as they are.
+      if ((typeof item === 'object' && item !== null) || typeof item === 'number')
+        value[i] = adopt(item, found, depth + 1);
+    }
     return value as JsonValue[];
   }
   const object = value as Record<string, unknown>;
   // Keys inherited from a changed Object.prototype count too, which sends the text to the lossless parser.
   for (const key in object) {
     found.keys++;
-    found.colonsInTexts += colonsIn(key);
     const item = object[key];
     if (typeof item === 'object' && item !== null) adopt(item, found, depth + 1);
     // The key is the object's own, so even "__proto__" is assigned as a key, not as the prototype.
     else if (typeof item === 'number') object[key] = adopt(item, found, depth);
-    else if (typeof item === 'string') found.colonsInTexts += colonsIn(item);
   }
   return object as JsonObject;
 }
@@ -247,22 +311,37 @@ export function readObject(obj: JsonObject, key: string): JsonObject {
 }
 
 export function readList(obj: JsonObject, key: string): JsonValue[] {
-  const value = obj[key];
-  if (!Array.isArray(value)) throw wrongType(key, 'a list', value);
-  return value;
+  return listOf(obj[key], key);
 }
 
 /** A required array whose every element is an object. */
 export function readObjectList(obj: JsonObject, key: string): JsonObject[] {
-  return readList(obj, key).map((item, i) => expectObject(item, `"${key}"[${i}]`));
+  return objectListOf(obj[key], key);
 }
 
 /** A required array whose every element is a text. */
 export function readStringList(obj: JsonObject, key: string): string[] {
-  return readList(obj, key).map((item, i) => {
+  return stringListOf(obj[key], key);
+}
+
+function listOf(value: JsonValue | undefined, key: string): JsonValue[] {
+  if (!Array.isArray(value)) throw wrongType(key, 'a list', value);
+  return value;
+}
+
+function objectListOf(value: JsonValue | undefined, key: string): JsonObject[] {
+  const list = listOf(value, key);
+  for (let i = 0; i < list.length; i++) if (!isJsonObject(list[i])) expectObject(list[i], `"${key}"[${i}]`);
+  return list.slice() as JsonObject[];
+}
+
+function stringListOf(value: JsonValue | undefined, key: string): string[] {
+  const list = listOf(value, key);
+  for (let i = 0; i < list.length; i++) {
+    const item = list[i];
     if (typeof item !== 'string') throw wrongType(`${key}[${i}]`, 'a text', item);
-    return item;
-  });
+  }
+  return list.slice() as string[];
 }
 
 // ---- Keys that may be absent or null (defaulting records: present, the type must match) ----
@@ -272,7 +351,7 @@ function absent(value: JsonValue | undefined): value is null | undefined {
 }
 
 export function readOptBool(obj: JsonObject, key: string): boolean | undefined {
-  return absent(obj[key]) ? undefined : readBool(obj, key);
+  return optBoolOf(obj[key], key);
 }
 
 export function readOptNumber(obj: JsonObject, key: string): number | undefined {
@@ -288,17 +367,45 @@ export function readOptList(obj: JsonObject, key: string): JsonValue[] | undefin
 }
 
 export function readOptObjectList(obj: JsonObject, key: string): JsonObject[] | undefined {
-  return absent(obj[key]) ? undefined : readObjectList(obj, key);
+  return optObjectListOf(obj[key], key);
 }
 
 export function readOptStringList(obj: JsonObject, key: string): string[] | undefined {
-  return absent(obj[key]) ? undefined : readStringList(obj, key);
+  return optStringListOf(obj[key], key);
+}
+
+/*
+ * The same readers for a value the record has looked up itself (`key` names it in errors). Records read by
+ * the thousand use them: a key written out where it is read is looked up by the objects' common shape.
+ */
+
+export function optBoolOf(value: JsonValue | undefined, key: string): boolean | undefined {
+  if (absent(value)) return undefined;
+  if (typeof value !== 'boolean') throw wrongType(key, 'a boolean', value);
+  return value;
+}
+
+export function optObjectListOf(value: JsonValue | undefined, key: string): JsonObject[] | undefined {
+  return absent(value) ? undefined : objectListOf(value, key);
+}
+
+export function optStringListOf(value: JsonValue | undefined, key: string): string[] | undefined {
+  return absent(value) ? undefined : stringListOf(value, key);
+}
+
+/** Any JSON value, unchanged; null counts as absent. */
+export function optValueOf(value: JsonValue | undefined): JsonValue | undefined {
+  return absent(value) ? undefined : value;
+}
+
+/** Any value by its text form; missing or null gives undefined. */
+export function textFormOf(value: JsonValue | undefined): string | undefined {
+  return absent(value) ? undefined : textForm(value);
 }
 
 /** Any JSON value, unchanged; null counts as absent. */
 export function readOptValue(obj: JsonObject, key: string): JsonValue | undefined {
-  const value = obj[key];
-  return absent(value) ? undefined : value;
+  return optValueOf(obj[key]);
 }
 
 // ---- Defensive reading: values by their text form, numbers by lenient rules ----
@@ -312,8 +419,7 @@ export function textForm(value: JsonValue): string {
 
 /** Any value by its text form; missing or null gives undefined. */
 export function readTextForm(obj: JsonObject, key: string): string | undefined {
-  const value = obj[key];
-  return absent(value) ? undefined : textForm(value);
+  return textFormOf(obj[key]);
 }
 
 const INT64_MIN = -(2n ** 63n);
