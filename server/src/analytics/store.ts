@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { LISTED_ANSWER_COLUMNS as LISTED } from '../quizzes/store';
 import type { AnswerTally, ReportAttempt } from './teacherAnalytics';
 
 /** A teacher's quizzes with their creation times, newest first. */
@@ -32,11 +33,6 @@ function answerGiven(answer: string): string {
   AND NOT (json_type(${answer}) = 'text' AND trim(json_extract(${answer}, '$'), @blanks) = ''))`;
 }
 
-// An entry of a submission's answer list (`attempt_answer_lists`) as the columns of an answer row.
-const LISTED_QUESTION = '(j.value ->> 0)';
-const LISTED_ANSWER = '(j.value ->> 1)';
-const LISTED_CORRECT = '(j.value ->> 2)';
-
 /** The submissions to these quizzes after `since` (ISO-8601 UTC), oldest first, with the student's name. */
 export function attemptsAtQuizzesSince(db: Db, quizIds: readonly string[], since: string): ReportAttempt[] {
   const rows = db
@@ -44,7 +40,7 @@ export function attemptsAtQuizzesSince(db: Db, quizIds: readonly string[], since
       `SELECT a.quiz_id, a.student_id, u.name, a.score, a.total_marks, a.submitted_at,
          NOT EXISTS (SELECT 1 FROM attempt_answers aa WHERE aa.attempt_id = a.id AND NOT ${ANSWER_GIVEN})
          AND NOT EXISTS (SELECT 1 FROM attempt_answer_lists l, json_each(l.answers) j
-                          WHERE l.attempt_id = a.id AND NOT ${answerGiven(LISTED_ANSWER)})
+                          WHERE l.attempt_id = a.id AND NOT ${answerGiven(LISTED.answer)})
            AS complete
        FROM attempts a JOIN users u ON u.id = a.student_id
        WHERE a.quiz_id IN (SELECT value FROM json_each(@quizIds)) AND a.submitted_at > @since
@@ -94,10 +90,10 @@ export function answerTalliesSince(
     .all(parameters) as TallyRow[];
   const listed = db
     .prepare(
-      `SELECT ${LISTED_QUESTION} AS question_id, count(*) AS answered, sum(${LISTED_CORRECT}) AS correct
+      `SELECT ${LISTED.questionId} AS question_id, count(*) AS answered, sum(${LISTED.isCorrect}) AS correct
        FROM attempts a JOIN attempt_answer_lists l ON l.attempt_id = a.id, json_each(l.answers) j
        WHERE a.quiz_id IN (SELECT value FROM json_each(@quizIds)) AND a.submitted_at > @since
-         AND ${answerGiven(LISTED_ANSWER)}
+         AND ${answerGiven(LISTED.answer)}
        GROUP BY 1`,
     )
     .all(parameters) as TallyRow[];

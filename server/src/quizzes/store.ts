@@ -626,6 +626,18 @@ export function answerListOf(answers: readonly Omit<AttemptAnswer, 'attemptId'>[
 }
 
 /**
+ * The columns of an answer row from an entry `j` of `json_each` over an answer list: question id, answer JSON
+ * text or null, 1 or 0 for correct, obtained marks.
+ */
+export const LISTED_ANSWER_COLUMNS = {
+  questionId: '(j.value ->> 0)',
+  answer: '(j.value ->> 1)',
+  isCorrect: '(j.value ->> 2)',
+  obtainedMarks: '(j.value ->> 3)',
+} as const;
+const LISTED_ROW = Object.values(LISTED_ANSWER_COLUMNS).join(', ');
+
+/**
  * Stores an attempt with its answers as one list (`answerListOf`), one row instead of one per question; the
  * list's questions must be the attempt's quiz's, each once. `layOutAnswerLists` makes them rows later.
  */
@@ -661,10 +673,10 @@ export function layOutAnswerLists(db: Db, limit: number): number {
     statement(
       db,
       `INSERT INTO attempt_answers (attempt_id, question_id, answer, is_correct, obtained_marks)
-       SELECT l.attempt_id, j.value ->> 0, j.value ->> 1, j.value ->> 2, j.value ->> 3
+       SELECT l.attempt_id, ${LISTED_ROW}
          FROM attempt_answer_lists l, json_each(l.answers) j
         WHERE l.attempt_id IN (SELECT value FROM json_each(?))
-        ORDER BY l.attempt_id, j.value ->> 0`,
+        ORDER BY l.attempt_id, ${LISTED_ANSWER_COLUMNS.questionId}`,
     ).run(ids);
     return statement(
       db,
@@ -712,7 +724,7 @@ export function answersOfAttempts(db: Db, attemptIds: readonly string[]): Map<st
     `SELECT attempt_id, question_id, answer, is_correct, obtained_marks FROM attempt_answers
       WHERE attempt_id IN (SELECT value FROM json_each(@ids))
      UNION ALL
-     SELECT l.attempt_id, j.value ->> 0, j.value ->> 1, j.value ->> 2, j.value ->> 3
+     SELECT l.attempt_id, ${LISTED_ROW}
        FROM attempt_answer_lists l, json_each(l.answers) j
       WHERE l.attempt_id IN (SELECT value FROM json_each(@ids))
      ORDER BY 1, 2`,
