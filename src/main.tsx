@@ -10,6 +10,7 @@ import { config } from './config';
 import { isTokenValid } from './isTokenValid';
 import { MyApp } from './App';
 import { preloadDashboard } from './pages/DashboardPage';
+import { preloadExplore } from './pages/studentDashboard/explore/exploreRequests';
 import { session } from './services/session';
 import { errorText } from './utils/errors';
 import { whenIdle } from './utils/lazyScreen';
@@ -28,14 +29,10 @@ async function main(): Promise<void> {
   });
   const valid = isTokenValid(token);
   if (valid && user && token) {
-    const startup: Promise<unknown>[] = [preloadDashboard(user.role)];
-    if (user.role === 'STUDENT')
-      startup.push(
-        import('./pages/studentDashboard/explore/exploreRequests').then((m) => m.preloadExplore(token)),
-      );
-    // The home screen's code (and the first tab's requests) before the first render: drawn in one pass, with
-    // no suspended render to retry. A failed load is the screen's to retry and report.
-    await Promise.all(startup).catch(() => undefined);
+    if (user.role === 'STUDENT') preloadExplore(token);
+    // The home screen's code before the first render: drawn in one pass, with no suspended render to retry. A
+    // failed load is the screen's to retry and report.
+    await preloadDashboard(user.role);
   }
 
   const createAuthBloc = () => {
