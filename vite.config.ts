@@ -21,7 +21,8 @@ function preloadFirstScreen(): Plugin {
       if (!bundle) return html;
       const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
       const first = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(FIRST_SCREEN));
-      if (!first) throw new Error(`no chunk for ${FIRST_SCREEN}`);
+      // A page built from other sources (a benchmark's) has no such screen.
+      if (!first) return html;
       const scripts = new Set<string>();
       const styles = new Set<string>();
       const visit = (fileName: string) => {
