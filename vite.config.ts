@@ -6,8 +6,8 @@ const FIRST_SCREEN = 'src/pages/studentDashboard/StudentDashboard.tsx';
 
 /**
  * Names the first screen's chunks in the page itself, so the browser fetches and compiles them beside the entry
- * chunk instead of after it has run; they run only when the app imports them. Its style sheets are fetched
- * (not applied) the same way.
+ * chunk instead of after it has run; they run only when the app imports them. Its style sheets (a few KB) are
+ * the page's own from the start, so opening the screen waits for no style sheet to load.
  */
 function preloadFirstScreen(): Plugin {
   let base = '/';
@@ -41,7 +41,7 @@ function preloadFirstScreen(): Plugin {
         })),
         ...[...styles].map((file) => ({
           tag: 'link',
-          attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}` },
+          attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${file}` },
           injectTo: 'head' as const,
         })),
       ];
