@@ -1,3 +1,5 @@
+// First: it starts fetching the first screen's code before the rest of this chunk is evaluated.
+import './earlyStart';
 import { setupIonicReact } from '@ionic/react';
 // The web store's code in the first chunk: reading the stored sign-in then waits for no second download.
 import '@capacitor/preferences/dist/esm/web';
