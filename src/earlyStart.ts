@@ -5,11 +5,17 @@
  * hint: without a readable store (a device keeps the sign-in elsewhere) the app fetches them when it opens the
  * screen, and this module has no imports, so that nothing else is evaluated before it.
  */
-try {
-  const user: unknown = JSON.parse(localStorage.getItem('CapacitorStorage.user') ?? 'null');
-  if (user && (user as { role?: unknown }).role === 'STUDENT')
-    // The screen's own load takes the same module once it has come; a failure is that load's to report.
-    import('./pages/studentDashboard/StudentDashboard').catch(() => undefined);
-} catch {
-  // Nothing fetched early.
+
+/** Whether `storage` holds the web store's stored user (the session's "user" key) with the role STUDENT. */
+export function storesStudent(storage: Pick<Storage, 'getItem'>): boolean {
+  try {
+    const user: unknown = JSON.parse(storage.getItem('CapacitorStorage.user') ?? 'null');
+    return typeof user === 'object' && user !== null && (user as { role?: unknown }).role === 'STUDENT';
+  } catch {
+    return false;
+  }
 }
+
+if (typeof localStorage !== 'undefined' && storesStudent(localStorage))
+  // The screen's own load takes the same module once it has come; a failure is that load's to report.
+  import('./pages/studentDashboard/StudentDashboard').catch(() => undefined);
