@@ -9,6 +9,7 @@ import {
   expect,
   exploreQuizCard,
   exploreSettled,
+  installPageClock,
   openAppLink,
   type Page,
   physicsQuiz,
@@ -185,7 +186,7 @@ test('at time-up the confirmation opens once; cancelled, the attempt stays open 
   page,
 }) => {
   const quiz = await physicsQuiz('Timed Quiz', { duration: 1 });
-  await page.clock.install();
+  await installPageClock(page);
   await openAttempt(page, quiz.id);
   await expect(timer(page)).toHaveText(/^(01:00|00:5\d)$/);
   await radio(page, 'Newton').click();
@@ -306,7 +307,7 @@ test('a quiz that has lost all its questions closes without touching the saved p
   const title = uniqueWord('Emptied');
   const quiz = await physicsQuiz(title);
   // Fake timers from the start, so that the 30 s save tick can be brought forward later.
-  await page.clock.install();
+  await installPageClock(page);
   await openAttempt(page, quiz.id);
   await radio(page, 'Newton').click();
   await button(page, 'Next').click();
@@ -428,7 +429,9 @@ test('a long quiz: the navigator holds a cell for every question, the last one i
   await expect(page.getByText('Long question 75?')).toBeVisible();
 });
 
-test('an attempt at rest runs no animation, the progress bar included', async ({ page }) => {
+test('an attempt at rest runs no animation and asks the page for no frame, while its countdown goes on', async ({
+  page,
+}) => {
   const quiz = await physicsQuiz('At Rest');
   await openAttempt(page, quiz.id);
   await expect(timer(page)).toBeVisible();
@@ -444,6 +447,19 @@ test('an attempt at rest runs no animation, the progress bar included', async ({
       }),
     )
     .toBe(0);
+  // The countdown reads its frames in a worker: the page's own frame loop stays still between two seconds.
+  const shown = await timer(page).textContent();
+  await page.evaluate(() => {
+    const asked = { frames: 0 };
+    (window as unknown as { asked: typeof asked }).asked = asked;
+    const request = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) => {
+      asked.frames++;
+      return request(callback);
+    };
+  });
+  await expect(timer(page)).not.toHaveText(shown!);
+  expect(await page.evaluate(() => (window as unknown as { asked: { frames: number } }).asked.frames)).toBe(0);
 });
 
 test('the details are asked for while the questions are still on their way', async ({ page }) => {
@@ -498,7 +514,7 @@ test('an "Exit Quiz" dialog left open at time-up goes with the attempt once it i
   page,
 }) => {
   const quiz = await physicsQuiz('Exit At Time-up', { duration: 1 });
-  await page.clock.install();
+  await installPageClock(page);
   await openAttempt(page, quiz.id);
   await radio(page, 'Newton').click();
   await backButton(page).click();

@@ -25,3 +25,13 @@ export async function replyHandled(page: Page, request: Request): Promise<void> 
   await response?.finished();
   await pageCaughtUp(page);
 }
+
+/**
+ * Installs Playwright's fake clock in the page. It reaches the page only, not a worker, so the countdown's
+ * worker is kept from loading: the countdown then counts on the page's frames, as where no worker can be made,
+ * and `page.clock` moves it.
+ */
+export async function installPageClock(page: Page): Promise<void> {
+  await page.route('**/countdownWorker*', (route) => route.abort());
+  await page.clock.install();
+}

@@ -1,7 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { timerOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { Countdown, formatTime, quizDurationSeconds } from './countdown';
+import { formatTime, quizDurationSeconds } from './countdown';
+import { runCountdown } from './countdownFrames';
 import './QuizTimer.css';
 
 /**
@@ -18,11 +19,10 @@ export function QuizTimer({ onTimeUp, duration }: { onTimeUp: () => void; durati
   // Only this display is redrawn on a new second, not the caller's screen.
   const [secondsLeft, setSecondsLeft] = useState(() => Math.max(0, quizDurationSeconds(initialDuration)));
 
-  useEffect(() => {
-    const countdown = new Countdown(initialDuration, setSecondsLeft, () => latestOnTimeUp.current());
-    countdown.start();
-    return () => countdown.stop();
-  }, [initialDuration]);
+  useEffect(
+    () => runCountdown(initialDuration, setSecondsLeft, () => latestOnTimeUp.current()),
+    [initialDuration],
+  );
 
   return (
     <div className="quiz-timer" role="timer" aria-label="Time left">

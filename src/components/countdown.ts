@@ -49,9 +49,10 @@ export class Countdown {
     return this.handle !== undefined;
   }
 
-  start(): void {
+  /** Starts counting from `startedAt` (in the clock of `now`), by default from this moment. */
+  start(startedAt = this.frames.now()): void {
     if (this.isRunning) return;
-    this.startedAt = this.frames.now();
+    this.startedAt = startedAt;
     this.handle = this.frames.request(this.onFrame);
   }
 
