@@ -459,7 +459,9 @@ test('an attempt at rest runs no animation and asks the page for no frame, while
     };
   });
   await expect(timer(page)).not.toHaveText(shown!);
-  expect(await page.evaluate(() => (window as unknown as { asked: { frames: number } }).asked.frames)).toBe(0);
+  expect(await page.evaluate(() => (window as unknown as { asked: { frames: number } }).asked.frames)).toBe(
+    0,
+  );
 });
 
 test('the details are asked for while the questions are still on their way', async ({ page }) => {

@@ -29,7 +29,11 @@ export interface CountdownWorker {
 }
 
 /** In the worker: runs the countdown it is asked for on `frames`, whose `now` counts from `timeOrigin`. */
-export function serveCountdown(scope: CountdownScope, frames: FrameClock | undefined, timeOrigin: number): void {
+export function serveCountdown(
+  scope: CountdownScope,
+  frames: FrameClock | undefined,
+  timeOrigin: number,
+): void {
   scope.onmessage = ({ data }) => {
     if (!frames) {
       scope.postMessage({ noFrames: true });
