@@ -14,10 +14,10 @@ export function LandingPage() {
   const navigator = useNavigator();
   const alive = useAlive();
 
-  useEffect(
-    () => whenIdle(() => void Promise.all([loadLoginPage(), loadRegisterPage()]).catch(() => undefined)),
-    [],
-  );
+  useEffect(() => {
+    // One idle task each: fetching a chunk names each of its dependencies in the page, which takes time.
+    for (const load of [loadLoginPage, loadRegisterPage]) whenIdle(() => void load().catch(() => undefined));
+  }, []);
 
   const onRegister = async () => {
     log('Register button clicked');
