@@ -157,9 +157,37 @@ async function idleTime(context, page) {
 const BLANK = '<!doctype html><p>Blank</p>';
 const FRAME_LOOP = '<script>const next = () => requestAnimationFrame(next); next();</script>';
 
+// A button whose click changes its state and text, as an answer's does, and tells the bench.
+const TAP_PAGE =
+  '<!doctype html><button id="option" aria-pressed="false" style="width: 300px; height: 60px">An option</button>' +
+  '<script>option.onclick = () => { option.setAttribute("aria-pressed", "true"); option.textContent = "Picked";' +
+  ' void window.__tapped?.(); };</script>';
+
+/** The main-thread time of the tasks that dispatch a raw tap's input events on a blank page with one button. */
+async function blankTap(browser) {
+  const { context, page } = await phonePage(browser);
+  try {
+    await page.setContent(TAP_PAGE);
+    let tapped;
+    const done = new Promise((resolve) => (tapped = resolve));
+    await page.exposeFunction('__tapped', () => tapped());
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const box = await page.locator('#option').boundingBox();
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await done;
+    const { inputTasks } = mainThreadTasks(await browser.stopTracing());
+    return inputTasks.reduce((sum, [, duration]) => sum + duration, 0);
+  } finally {
+    await context.close();
+  }
+}
+
 /**
- * The floor of the idle figure: a blank page whose only work is asking for the next frame on every frame, and
- * the same page without the frame loop (what the page and the measuring cost by themselves).
+ * The floors of the idle and tap figures: a blank page whose only work is asking for the next frame on every
+ * frame, the same page without the frame loop (what the page and the measuring cost by themselves), and a tap
+ * on a blank page's one button (what the browser's own handling of a tap costs).
  */
 async function measureFloor(browser) {
   const floor = {};
@@ -175,6 +203,7 @@ async function measureFloor(browser) {
       await context.close();
     }
   }
+  floor.tap = await blankTap(browser);
   return floor;
 }
 
@@ -273,14 +302,14 @@ async function main() {
     const results = Object.fromEntries(
       SIZES.map((size) => [size, { idle: [], tap: [], tapWindow: [], tapInput: [], navigator: [] }]),
     );
-    const floor = { frames: [], still: [] };
+    const floor = { frames: [], still: [], tap: [] };
     // The sizes and the floor take turns, so a busy spell of the machine weighs on all alike.
     for (let run = 1; run <= runs; run++) {
       const blank = await measureFloor(browser);
       for (const [key, ms] of Object.entries(blank)) floor[key].push(ms);
       console.log(
         `  blank page, run ${run}: asking for every frame ${blank.frames.toFixed(0)} ms, ` +
-          `without a frame loop ${blank.still.toFixed(0)} ms`,
+          `without a frame loop ${blank.still.toFixed(0)} ms, a tap on a button ${blank.tap.toFixed(0)} ms`,
       );
       for (const size of SIZES) {
         const figures = await measure(browser, appUrl, student, quizzes[size], size);
@@ -301,6 +330,9 @@ async function main() {
       `  floor, a blank page asking for every frame: ${ms(floor.frames)} ms of main thread per second`,
     );
     console.log(`  a blank page without a frame loop: ${ms(floor.still)} ms of main thread per second`);
+    console.log(
+      `  floor of the tap, a blank page's one button tapped: ${ms(floor.tap)} ms of the input's own tasks`,
+    );
     for (const size of SIZES)
       console.log(
         `  idle, countdown running (${size} questions): ${ms(results[size].idle)} ms of main thread per second` +
