@@ -20,9 +20,9 @@ export function TabShell({ tabs, color }: { tabs: TabSpec[]; color: string }) {
   const Page = tabs[selected].page;
 
   useEffect(() => {
-    // One idle task each, as fetching a chunk names each of its dependencies in the page.
-    for (const { page } of tabs)
-      if ('preload' in page) whenIdle(() => void page.preload().catch(() => undefined));
+    whenIdle(() => {
+      for (const tab of tabs) if ('preload' in tab.page) void tab.page.preload().catch(() => undefined);
+    });
   }, [tabs]);
 
   const onItemTapped = (index: number) => {
