@@ -3,7 +3,7 @@
  * frame and tells the page only when the seconds left change, so the page's main thread does nothing between
  * two seconds. Where a worker cannot be made or has no frames, the loop runs on the page instead.
  */
-import { Countdown, type FrameClock } from './countdown';
+import { browserFrames, Countdown, type FrameClock } from './countdown';
 
 /** What the page asks of the worker: a countdown of `durationMs`, started at `startedAt` (Unix time, in ms). */
 export interface CountdownRequest {
@@ -68,14 +68,15 @@ export function runCountdown(
   onChange: (secondsLeft: number) => void,
   onFinished: () => void,
   spawn: () => CountdownWorker | undefined = spawnFrameWorker,
-  pageFrames?: FrameClock,
+  // The page's frames, in the clock of `performance.now()`.
+  pageFrames: FrameClock = browserFrames,
 ): () => void {
   let onPage: Countdown | undefined;
   const startOnPage = (startedAt: number) => {
     onPage = new Countdown(durationMs, onChange, onFinished, pageFrames);
     onPage.start(startedAt);
   };
-  const startedAt = (pageFrames ?? performance).now();
+  const startedAt = pageFrames.now();
   const worker = spawn();
   if (!worker) {
     startOnPage(startedAt);
