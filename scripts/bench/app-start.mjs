@@ -15,10 +15,22 @@
  * runs, taking turns with the working tree's, so a change is compared on the same loaded machine.
  */
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import {
+  copyFileSync,
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import { chromium } from '@playwright/test';
 import {
   api,
@@ -115,7 +127,7 @@ function checkOut(ref, folder) {
 /** In the page before its scripts: long tasks, and `watch` to time when an element is first drawn. */
 function instrument(watch) {
   if (window !== window.top) return;
-  const bench = { longTasks: [], marks: {} };
+  const bench = { longTasks: [], marks: {}, drawn: {} };
   window.__bench = bench;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
@@ -125,8 +137,16 @@ function instrument(watch) {
   bench.watch = (name, selector, text) => {
     const found = () =>
       [...document.querySelectorAll(selector)].some((element) => !text || element.textContent.includes(text));
-    const record = () =>
+    const record = () => {
+      // What the navigation stack held and the style sheets the page had when the element was first drawn.
+      bench.drawn[name] ??= {
+        html: document.querySelector('ion-nav')?.innerHTML ?? '',
+        sheets: [...document.querySelectorAll('link[rel="stylesheet"]')].map(
+          (link) => new URL(link.href).pathname,
+        ),
+      };
       requestAnimationFrame(() => setTimeout(() => (bench.marks[name] ??= performance.now())));
+    };
     if (found()) return record();
     const observer = new MutationObserver(() => {
       if (!found()) return;
@@ -193,7 +213,7 @@ async function openPage(browser, { signIn, watch } = {}) {
       await new Promise((wait) => setTimeout(wait, 50));
     }
   };
-  return { page, cdp, network, state, until, close };
+  return { page, cdp, network, state, until, close, read };
 }
 
 const mark = (opened, name) => opened.until(`window.__bench?.marks[${JSON.stringify(name)}] !== undefined`);
@@ -285,6 +305,55 @@ async function coldStart(browser, target) {
   };
 }
 
+/**
+ * Explore as the app drew it in a cold start: what its navigation stack held and the style sheets the page had in
+ * the frame that first drew a quiz card.
+ */
+async function copyExplore(browser, target) {
+  const opened = await openPage(browser, { signIn: target.signIn, watch: ['visible', CARD] });
+  await opened.page.goto(target.app.url);
+  await mark(opened, 'visible');
+  const copy = await opened.read('window.__bench.drawn.visible');
+  await opened.close();
+  return copy;
+}
+
+/**
+ * Builds the static copy page (`static/`, the blank page's setup) around `copy`'s elements, with the app's style
+ * sheets from `appDir` linked in its head, in the app's order, and the app's fonts beside them.
+ */
+function buildStaticCopy(outDir, appDir, copy) {
+  viteBuild(outDir, { VITE_BENCH_STATIC_HTML: copy.html }, [
+    '--config',
+    'vite.config.ts',
+    'scripts/bench/static',
+  ]);
+  const links = copy.sheets.map((sheet) => {
+    const name = basename(sheet);
+    copyFileSync(join(appDir, 'assets', name), join(outDir, 'assets', name));
+    return `<link rel="stylesheet" href="/assets/${name}">`;
+  });
+  for (const font of readdirSync(join(appDir, 'assets')).filter((name) => /\.woff2?$/.test(name)))
+    copyFileSync(join(appDir, 'assets', font), join(outDir, 'assets', font));
+  const index = join(outDir, 'index.html');
+  writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `${links.join('')}</head>`));
+}
+
+/** The static copy's cold start to its first quiz card drawn; fails if it holds an Ionic element left undefined. */
+async function staticStart(browser, url) {
+  const opened = await openPage(browser, { watch: ['visible', CARD] });
+  await opened.page.goto(url);
+  await mark(opened, 'visible');
+  const { marks } = await opened.state();
+  const undefinedTags = await opened.read(
+    `[...new Set([...document.querySelectorAll('*')].map((e) => e.localName))]
+      .filter((tag) => tag.startsWith('ion-') && !customElements.get(tag))`,
+  );
+  await opened.close();
+  if (undefinedTags.length) throw new Error(`the static copy leaves ${undefinedTags.join(', ')} undefined`);
+  return marks.visible;
+}
+
 /** From a tap to `selector` (holding `text`) drawn and the main thread settled. */
 async function tapToDrawn(opened, name, act, selector, text) {
   const { page } = opened;
@@ -374,6 +443,14 @@ async function main() {
     }
 
     browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    console.log('Copying Explore as the app draws it (3 quizzes) into a static page...');
+    buildStaticCopy(
+      join(work, 'static'),
+      join(work, `app-${DEMO_QUIZZES}`),
+      await copyExplore(browser, targets[DEMO_QUIZZES]),
+    );
+    const staticCopy = await serveFolder(join(work, 'static'));
+    served.push(staticCopy);
     const results = {};
     const add = (key, value) => (results[key] ??= []).push(value);
     const startAt = async (key, target) => {
@@ -391,11 +468,13 @@ async function main() {
       const { fcp, tti } = await paintAndTti(browser, blank.url);
       add('blankPaint', fcp);
       add('blankTti', tti);
+      add('staticVisible', await staticStart(browser, staticCopy.url));
       for (const [key, target] of builds)
         add(`landingTti${key}`, (await paintAndTti(browser, target.app.url)).tti);
       const last = (key) => results[key].at(-1).toFixed(0);
       let line =
         `  run ${run}: blank paint ${last('blankPaint')} ms, TTI ${last('blankTti')} ms; ` +
+        `Explore's static copy drawn ${last('staticVisible')} ms; ` +
         `Explore visible ${last('visible3')} ms (3 quizzes), landing TTI ${last('landingTti')} ms`;
       if (baseline)
         line += `; baseline: Explore visible ${last('visibleBaseline')} ms, landing TTI ${last('landingTtiBaseline')} ms`;
@@ -418,6 +497,10 @@ async function main() {
     const ms = (value) => `${value.toFixed(0)} ms`;
     console.log(`\nMedians of ${runs} runs, CPU slowed ${CPU_SLOWDOWN}×:`);
     console.log(`  blank page: first contentful paint ${ms(m.blankPaint)}, TTI ${ms(m.blankTti)}`);
+    console.log(
+      `  Explore's static copy (3 quizzes; its elements, style sheets and fonts, none of the app's code): ` +
+        `first card drawn ${ms(m.staticVisible)}, ratio ${(m.staticVisible / m.blankPaint).toFixed(2)}`,
+    );
     for (const size of startOnly ? [DEMO_QUIZZES] : [DEMO_QUIZZES, 100, 1000])
       console.log(
         `  Explore visible, ${size} quizzes: ${ms(m[`visible${size}`])} ` +
@@ -437,6 +520,7 @@ async function main() {
       );
     const rows = {
       'cold-start-ratio': m.visible3 / m.blankPaint,
+      'cold-start-floor-ratio': m.staticVisible / m.blankPaint,
       'landing-tti-ratio': m.landingTti / m.blankTti,
     };
     if (!startOnly)

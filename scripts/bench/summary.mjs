@@ -39,6 +39,10 @@ for (const [, count, value] of (attemptLog ?? '').matchAll(
   /^\s*answer tap to progress written \((\d+) questions\): +([\d.]+) ms/gm,
 ))
   attempt[count === '10' ? 'tap-ms' : `tap-ms-${count}`] ??= Number(value);
+// The floors printed beside the figures: what a blank page costs for the same thing.
+const tapFloor = /^\s*floor of the tap, a blank page's one button tapped: +([\d.]+) ms/m.exec(
+  attemptLog ?? '',
+);
 attempt['attempt-growth'] ??=
   attempt['tap-ms-180'] !== undefined && attempt['tap-ms']
     ? attempt['tap-ms-180'] / attempt['tap-ms'] / 18
@@ -52,6 +56,7 @@ for (const [, count, p99, stored, expected] of serverLog.matchAll(
   server[`submissions-${count}-p99-ms`] ??= Number(p99);
   server[`submissions-${count}-lost`] ??= Number(expected) - Number(stored);
 }
+const statusFloor = /^\d+ simultaneous GET \/ .*p99 ([\d.]+) ms/m.exec(serverLog);
 const listRuns = [...serverLog.matchAll(/^\s*run \d+: ([\d.]+) ms, ([\d.]+) MB/gm)];
 if (listRuns.length) {
   // The slowest run counts: the first one builds what the later ones reuse.
@@ -71,17 +76,25 @@ for (const [, label, ratio] of tabsLog.matchAll(/^ {2}(\S.*?\S)\s{2,}.*ratio ([\
 
 const rows = [
   ['Explore cold start (3 demo quizzes) / blank first paint', start['cold-start-ratio'], '×', 1.4],
+  ['  floor: its static copy, no app code / blank first paint', start['cold-start-floor-ratio'], '×', null],
   ['Explore, 100 quizzes / blank first paint', start['explore-100-ratio'], '×', 1.6],
   ['Explore, 1,000 quizzes / blank first paint', start['explore-1000-ratio'], '×', 2],
   ['  its long tasks', start['explore-1000-long-tasks-ms'], 'ms', null],
   ['  its heap', start['explore-1000-heap-mb'], 'MB', null],
   ['Answer tap → progress file written, 10 questions', attempt['tap-ms'], 'ms', 16],
   ['Answer tap → progress file written, 180 questions', attempt['tap-ms-180'], 'ms', 16],
+  ["  floor: a tap on a blank page's one button", tapFloor ? Number(tapFloor[1]) : undefined, 'ms', null],
   ['Attempt idle, main thread per second', attempt['idle-ms-per-s'], 'ms', 60],
   ['Navigator sheet, 180 questions: longest task', attempt['navigator-longest-task-ms'], 'ms', 50],
   ['Landing TTI / blank TTI', start['landing-tti-ratio'], '×', 1.2],
   ['500 submissions, 10 questions: p99', server['submissions-10-p99-ms'], 'ms', 100],
   ['  submissions lost', server['submissions-10-lost'], '', 0],
+  [
+    '  floor: 500 simultaneous GET / doing nothing, p99',
+    statusFloor ? Number(statusFloor[1]) : undefined,
+    'ms',
+    null,
+  ],
   ['500 submissions, 180 questions: p99', server['submissions-180-p99-ms'], 'ms', 300],
   ['  submissions lost', server['submissions-180-lost'], '', 0],
   ['GET /api/quiz at 10,000 quizzes: time', server['quiz-list-ms'], 'ms', 250],
