@@ -1,7 +1,7 @@
 import { verifyGoogleIdToken } from '../auth/google';
 import { signSessionToken } from '../auth/jwt';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../auth/password';
-import type { Db } from '../db/database';
+import { type Db, writeTransaction } from '../db/database';
 import type { AppDeps } from '../deps';
 import { badRequest, conflict, forbidden, unauthorized } from '../http/errors';
 import { textField } from '../http/fields';
@@ -62,10 +62,10 @@ export async function signUp(deps: AppDeps, body: JsonObject) {
   assertEmailFree(deps.db, fields.email);
   const passwordHash = await hashPassword(fields.password);
   // Checked again after the hashing wait: another request may have taken the e-mail meanwhile.
-  const user = deps.db.transaction(() => {
+  const user = writeTransaction(deps.db, () => {
     assertEmailFree(deps.db, fields.email);
     return insertUser(deps.db, { email: fields.email, name: fields.name, role: 'STUDENT', passwordHash });
-  })();
+  });
   return {
     message: 'Account created successfully',
     user: { id: user.id, email: user.email, role: user.role },
@@ -76,10 +76,10 @@ export async function submitTeacherRequest(deps: AppDeps, body: JsonObject) {
   const fields = readAccountFields(body);
   assertEmailFree(deps.db, fields.email);
   const passwordHash = await hashPassword(fields.password);
-  const requestId = deps.db.transaction(() => {
+  const requestId = writeTransaction(deps.db, () => {
     assertEmailFree(deps.db, fields.email);
     return insertTeacherRequest(deps.db, { email: fields.email, name: fields.name, passwordHash });
-  })();
+  });
   return { message: 'Teacher request submitted. You can sign in once it is approved.', requestId };
 }
 
@@ -89,7 +89,7 @@ export async function googleSignIn(deps: AppDeps, idToken: string | null) {
     ? await verifyGoogleIdToken(idToken, { clientId: deps.config.googleClientId, keys: deps.googleKeys })
     : null;
   if (!identity) throw unauthorized(INVALID_GOOGLE_TOKEN);
-  const user = deps.db.transaction(() => {
+  const user = writeTransaction(deps.db, () => {
     const existing = findUserByEmail(deps.db, identity.email);
     if (existing) return existing;
     // A student account now would block the approval of this e-mail's teacher request.
@@ -100,7 +100,7 @@ export async function googleSignIn(deps: AppDeps, idToken: string | null) {
       role: 'STUDENT',
       passwordHash: null,
     });
-  })();
+  });
   return sessionReply(deps, user);
 }
 
@@ -114,7 +114,7 @@ export type ApprovalResult =
 
 /** Turns the pending teacher request of `email` into a TEACHER account with its name and password. */
 export function approveTeacherRequest(db: Db, email: string): ApprovalResult {
-  return db.transaction((): ApprovalResult => {
+  return writeTransaction(db, (): ApprovalResult => {
     const request = findPendingTeacherRequest(db, email);
     if (!request) {
       return {
@@ -138,5 +138,5 @@ export function approveTeacherRequest(db: Db, email: string): ApprovalResult {
     });
     markTeacherRequestApproved(db, request.id, user.id);
     return { ok: true, user };
-  })();
+  });
 }

@@ -1,5 +1,6 @@
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../auth/password';
 import type { AppDeps } from '../deps';
+import { writeTransaction } from '../db/database';
 import { statement } from '../db/statements';
 import { badRequest, conflict, forbidden } from '../http/errors';
 import { textField } from '../http/fields';
@@ -13,7 +14,7 @@ const EMAIL_TAKEN = 'An account with this email already exists';
 /** Name and sign-in e-mail of the caller's own account; the token stays valid since it names the id. */
 export function updateProfile(deps: AppDeps, user: User, body: JsonObject) {
   const { name, email } = readProfileFields(body);
-  const updated = deps.db.transaction(() => {
+  const updated = writeTransaction(deps.db, () => {
     const holder = findUserByEmail(deps.db, email);
     if (holder && holder.id !== user.id) throw conflict(EMAIL_TAKEN);
     // A waiting teacher request would otherwise find its e-mail taken when it is approved.
@@ -31,7 +32,7 @@ export function updateProfile(deps: AppDeps, user: User, body: JsonObject) {
       throw error;
     }
     return findUserById(deps.db, user.id)!;
-  })();
+  });
   return { user: profileView(updated) };
 }
 

@@ -26,6 +26,17 @@ export function openDatabase(dataDir: string): Db {
   return db;
 }
 
+/**
+ * Runs `work` in a transaction that takes the write lock as it begins (BEGIN IMMEDIATE), waiting for the busy
+ * timeout while another connection holds it. A deferred transaction reads from a snapshot and asks for the lock
+ * only at its first write; when another connection (a CLI command on the same file) has committed since that
+ * snapshot, SQLite refuses the write at once with SQLITE_BUSY_SNAPSHOT, and the request would fail. Inside another
+ * transaction, `work` runs in a savepoint of it.
+ */
+export function writeTransaction<T>(db: Db, work: () => T): T {
+  return db.transaction(work).immediate();
+}
+
 /** True when no migration was ever applied, i.e. the file was just created. */
 export function isNewDatabase(db: Db): boolean {
   const table = db
@@ -53,10 +64,10 @@ export function migrate(db: Db, migrations: readonly Migration[] = allMigrations
   const done: string[] = [];
   for (const migration of migrations) {
     if (applied.has(migration.id)) continue;
-    db.transaction(() => {
+    writeTransaction(db, () => {
       db.exec(migration.sql);
       record.run(migration.id, migration.name, new Date().toISOString());
-    })();
+    });
     done.push(migration.id);
   }
   return done;

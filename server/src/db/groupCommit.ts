@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { type Db, writeTransaction } from './database';
 
 interface Job {
   work: () => unknown;
@@ -35,7 +35,7 @@ function commit(db: Db, queue: Job[]): void {
   const outcomes: { ok: boolean; value: unknown }[] = [];
   let failure: { error: unknown } | null = null;
   try {
-    db.transaction(() => {
+    writeTransaction(db, () => {
       while (taken < queue.length && (taken === 0 || performance.now() - started < GROUP_SLICE_MS)) {
         const job = queue[taken++];
         try {
@@ -44,7 +44,7 @@ function commit(db: Db, queue: Job[]): void {
           outcomes.push({ ok: false, value: error });
         }
       }
-    })();
+    });
   } catch (error) {
     // Nothing of the group was stored.
     failure = { error };

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import { findUsersByIds, type User } from '../accounts/store';
 import { hashPassword } from '../auth/password';
 import { ownedClass } from '../classes/access';
-import type { Db } from '../db/database';
+import { type Db, writeTransaction } from '../db/database';
 import { AttemptWriteError, storeAttempt } from '../db/attemptWriter';
 import type { AppDeps } from '../deps';
 import { notFound } from '../http/errors';
@@ -69,7 +69,7 @@ function viewsOf(deps: AppDeps, viewer: User | null, details: readonly QuizDetai
 
 /** Inserts a quiz with a fresh share code; `createQuiz` and the demo seed share it. */
 export function storeQuiz(db: Db, quiz: Omit<NewQuiz, 'shareCode'>, questions: readonly NewQuestion[]): Quiz {
-  return db.transaction(() => insertQuiz(db, { ...quiz, shareCode: newShareCode(db) }, questions))();
+  return writeTransaction(db, () => insertQuiz(db, { ...quiz, shareCode: newShareCode(db) }, questions));
 }
 
 export async function createQuiz(deps: AppDeps, teacher: User, body: JsonObject) {
@@ -226,7 +226,7 @@ export function recordSubmission(
   submittedAt: Date,
 ) {
   const { grade, attempt } = gradedAttempt(db, quizId, studentId, answers, submittedAt);
-  db.transaction(() => insertAttempt(db, attempt.attempt, attempt.answers))();
+  writeTransaction(db, () => insertAttempt(db, attempt.attempt, attempt.answers));
   return grade;
 }
 

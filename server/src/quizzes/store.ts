@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Db } from '../db/database';
+import { type Db, writeTransaction } from '../db/database';
 import { timeOrderedUuid } from '../db/ids';
 import { statement } from '../db/statements';
 import type { QuestionType } from './grading';
@@ -305,7 +305,7 @@ export function setQuizClass(db: Db, quizId: string, classId: string | null): vo
 
 /** Deletes the quiz; its questions, images and attempts go with it (foreign keys). Returns its images' files. */
 export function deleteQuiz(db: Db, quizId: string): string[] {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const storedNames = statement(
       db,
       `SELECT i.stored_name FROM question_images i JOIN questions q ON q.id = i.question_id
@@ -317,7 +317,7 @@ export function deleteQuiz(db: Db, quizId: string): string[] {
     parsedQuestions.get(db)?.delete(quizId);
     forgetQuizText(db, quizId);
     return storedNames;
-  })();
+  });
 }
 
 export const QUIZ_SORT_KEYS = ['createdAt', 'title', 'duration', 'totalMarks', 'uniqueAttempts'] as const;
@@ -666,7 +666,7 @@ export function insertAttemptWithAnswerList(
 
 /** Lays out the answer lists of up to `limit` attempts into answer rows, in one transaction; how many it did. */
 export function layOutAnswerLists(db: Db, limit: number): number {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const ids = JSON.stringify(
       statement(db, 'SELECT attempt_id FROM attempt_answer_lists LIMIT ?').pluck().all(limit),
     );
@@ -682,7 +682,7 @@ export function layOutAnswerLists(db: Db, limit: number): number {
       db,
       'DELETE FROM attempt_answer_lists WHERE attempt_id IN (SELECT value FROM json_each(?))',
     ).run(ids).changes;
-  })();
+  });
 }
 
 // Submission order: by time, and by insertion for submissions within the same millisecond.
