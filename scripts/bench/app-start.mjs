@@ -468,9 +468,10 @@ async function main() {
       const { fcp, tti } = await paintAndTti(browser, blank.url);
       add('blankPaint', fcp);
       add('blankTti', tti);
-      add('staticVisible', await staticStart(browser, staticCopy.url));
       for (const [key, target] of builds)
         add(`landingTti${key}`, (await paintAndTti(browser, target.app.url)).tti);
+      // After the landing, which has followed the blank page since the bench began.
+      add('staticVisible', await staticStart(browser, staticCopy.url));
       const last = (key) => results[key].at(-1).toFixed(0);
       let line =
         `  run ${run}: blank paint ${last('blankPaint')} ms, TTI ${last('blankTti')} ms; ` +
