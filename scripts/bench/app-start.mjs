@@ -134,17 +134,19 @@ function instrument(watch) {
       bench.longTasks.push([entry.startTime, entry.startTime + entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
   /** Records when an element matching `selector` (holding `text`) is in a drawn frame: a task after its frame. */
-  bench.watch = (name, selector, text) => {
+  bench.watch = (name, selector, text, copy) => {
     const found = () =>
       [...document.querySelectorAll(selector)].some((element) => !text || element.textContent.includes(text));
     const record = () => {
-      // What the navigation stack held and the style sheets the page had when the element was first drawn.
-      bench.drawn[name] ??= {
-        html: document.querySelector('ion-nav')?.innerHTML ?? '',
-        sheets: [...document.querySelectorAll('link[rel="stylesheet"]')].map(
-          (link) => new URL(link.href).pathname,
-        ),
-      };
+      // With `copy`, what the navigation stack held and the style sheets the page had when the element was first
+      // drawn; only where asked, since the copying is work in the page before that frame.
+      if (copy)
+        bench.drawn[name] ??= {
+          html: document.querySelector('ion-nav')?.innerHTML ?? '',
+          sheets: [...document.querySelectorAll('link[rel="stylesheet"]')].map(
+            (link) => new URL(link.href).pathname,
+          ),
+        };
       requestAnimationFrame(() => setTimeout(() => (bench.marks[name] ??= performance.now())));
     };
     if (found()) return record();
@@ -310,7 +312,7 @@ async function coldStart(browser, target) {
  * the frame that first drew a quiz card.
  */
 async function copyExplore(browser, target) {
-  const opened = await openPage(browser, { signIn: target.signIn, watch: ['visible', CARD] });
+  const opened = await openPage(browser, { signIn: target.signIn, watch: ['visible', CARD, null, true] });
   await opened.page.goto(target.app.url);
   await mark(opened, 'visible');
   const copy = await opened.read('window.__bench.drawn.visible');
